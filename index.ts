@@ -1,0 +1,12 @@
+// Gesture handling must be loaded before anything renders.
+import 'react-native-gesture-handler';
+
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import Nuvel from '@/app/Nuvel';
+
+// The native projects start "nuvel". Expo's shell and the browser build start
+// "main", which registerRootComponent also mounts into the page on the web.
+AppRegistry.registerComponent('nuvel', () => Nuvel);
+registerRootComponent(Nuvel);

@@ -1,0 +1,74 @@
+// Runs before every test file, in every project.
+
+// jest-expo swaps fetch for a stub on the native presets; the back-end tests talk
+// to a real loopback server, so put Node's own fetch back (the web project gets
+// it from jest/jsdomEnvironment.js).
+const g = globalThis as unknown as Record<string, unknown>;
+if (typeof g.originalfetch === 'function') g.fetch = g.originalfetch;
+
+// expo-constants carries no app.json extras under Jest; tests that reach the
+// back end start their own loopback server and point the API at it.
+process.env.EXPO_PUBLIC_SITE_ROOT ??= 'http://127.0.0.1:9/';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
+// Its automock answers undefined, which would make every local id undefined.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));
+
+jest.mock('expo-video', () => ({
+  useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() }),
+  VideoView: () => null,
+}));
+
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
+jest.mock('@react-native-firebase/messaging', () => {
+  const instance = {
+    requestPermission: jest.fn(async () => 1),
+    hasPermission: jest.fn(async () => 1),
+    getToken: jest.fn(async () => 'test-device-token'),
+    onMessage: jest.fn(() => jest.fn()),
+    onNotificationOpenedApp: jest.fn(() => jest.fn()),
+    setBackgroundMessageHandler: jest.fn(),
+    getInitialNotification: jest.fn(async () => null),
+  };
+  const messaging = Object.assign(() => instance, {
+    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+  });
+  return { __esModule: true, default: messaging };
+});
+
+jest.mock('react-native-ble-plx', () => ({
+  BleManager: jest.fn().mockImplementation(() => ({
+    state: jest.fn(async () => 'PoweredOn'),
+    onStateChange: jest.fn(() => ({ remove: jest.fn() })),
+    startDeviceScan: jest.fn(),
+    stopDeviceScan: jest.fn(async () => undefined),
+    connectToDevice: jest.fn(),
+    cancelDeviceConnection: jest.fn(),
+    connectedDevices: jest.fn(async () => []),
+    onDeviceDisconnected: jest.fn(() => ({ remove: jest.fn() })),
+    enable: jest.fn(),
+    destroy: jest.fn(),
+  })),
+  State: { PoweredOn: 'PoweredOn', PoweredOff: 'PoweredOff', Unknown: 'Unknown' },
+}));
+
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  wrap: (component: unknown) => component,
+  captureException: jest.fn(),
+}));
+
+jest.mock('react-native-restart', () => ({ __esModule: true, default: { restart: jest.fn() } }));

@@ -1,0 +1,32 @@
+// Translations first: every screen unit below looks texts up when it loads.
+import '@/i18n/i18n';
+
+import { LogBox, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { config } from '@/config';
+import { startCrashReporter, wrapRoot } from '@/platform/crashReporter';
+import { toastConfig } from '@/ui/toastConfig';
+
+import StackNavigator from './StackNavigator';
+
+startCrashReporter(config.crashReporterDsn);
+// Some native libraries create event emitters without listener methods; the
+// warning says nothing actionable to us. Nothing else is hidden.
+LogBox.ignoreLogs(['new NativeEventEmitter']);
+
+function App() {
+  const liveScheme = useColorScheme();
+  return (
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <StackNavigator />
+        <Toast config={toastConfig(liveScheme === 'light')} />
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+export default wrapRoot(App);

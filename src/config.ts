@@ -1,0 +1,59 @@
+import Constants from 'expo-constants';
+
+// Every address and key the app uses is a setting of the build: app.json
+// `expo.extra`, overridable by EXPO_PUBLIC_* variables when the bundle is made.
+// Babel inlines `process.env.EXPO_PUBLIC_*` only when written out in full, so
+// each one is spelled out below.
+type Extra = Partial<Record<keyof BuildSettings, string>>;
+
+export interface BuildSettings {
+  siteRoot: string;
+  crashReporterDsn: string;
+  webSiteRoot: string;
+  videoHost: string;
+  iosStorePage: string;
+  androidAppId: string;
+  contactAddress: string;
+}
+
+const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+function pick(fromEnv: string | undefined, key: keyof BuildSettings): string {
+  return fromEnv || extra[key] || '';
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * The session token travels to this address, so it must be HTTPS; plain HTTP is
+ * only accepted towards this machine (the stand-in back end used in development).
+ * Answers the address ending with "/".
+ */
+export function checkSiteRoot(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`siteRoot is not an address: "${value}"`);
+  }
+  const secure = url.protocol === 'https:';
+  const loopbackHttp = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
+  if (!secure && !loopbackHttp) {
+    throw new Error(`siteRoot must use https (http only to a loopback address): "${value}"`);
+  }
+  return value.endsWith('/') ? value : value + '/';
+}
+
+export const config: BuildSettings = {
+  siteRoot: checkSiteRoot(pick(process.env.EXPO_PUBLIC_SITE_ROOT, 'siteRoot')),
+  crashReporterDsn: pick(process.env.EXPO_PUBLIC_CRASH_REPORTER_DSN, 'crashReporterDsn'),
+  webSiteRoot: pick(process.env.EXPO_PUBLIC_WEB_SITE_ROOT, 'webSiteRoot'),
+  videoHost: pick(process.env.EXPO_PUBLIC_VIDEO_HOST, 'videoHost'),
+  iosStorePage: pick(process.env.EXPO_PUBLIC_IOS_STORE_PAGE, 'iosStorePage'),
+  androidAppId: pick(process.env.EXPO_PUBLIC_ANDROID_APP_ID, 'androidAppId'),
+  contactAddress: pick(process.env.EXPO_PUBLIC_CONTACT_ADDRESS, 'contactAddress'),
+};
+
+export const siteRoot = config.siteRoot;
+/** The API root: the site root followed directly by "api/v1". */
+export const apiRoot = siteRoot + 'api/v1';

@@ -1,0 +1,26 @@
+import { configureStore, combineReducers } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { netInfoReducer } from './netInfoSlice';
+import { sessionReducer } from './sessionSlice';
+
+// Section order matters to nobody at run time, but it is kept as documented:
+// session, netInfo, then the request cache.
+const rootReducer = combineReducers({
+  session: sessionReducer,
+  netInfo: netInfoReducer,
+});
+
+export function makeStore() {
+  return configureStore({ reducer: rootReducer });
+}
+
+/** Created once when this unit loads and never replaced; nothing in it is persisted. */
+export const store = makeStore();
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
