@@ -1,0 +1,120 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { setIsConnected } from '@/session/netInfoSlice';
+import { makeStore } from '@/session/store';
+
+import { useLocal } from './useLocal';
+
+const entries = [{ id: 7, title: 'Boire plus' }];
+
+function setUp(isConnected: boolean | undefined) {
+  const store = makeStore();
+  if (isConnected !== undefined) store.dispatch(setIsConnected(isConnected));
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  const hook = renderHook(() => useLocal(), { wrapper });
+  return { store, hook, refetch: jest.fn() };
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('saveAndRetrieve online', () => {
+  test('before any answer: starts a fetch, stores and answers nothing', async () => {
+    const { hook, refetch } = setUp(true);
+    await AsyncStorage.setItem('Recommendations', JSON.stringify(entries));
+    const answer = await hook.result.current.saveAndRetrieve('Recommendations', undefined, refetch);
+    expect(answer).toBeUndefined();
+    expect(refetch).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['Recommendations']);
+  });
+
+  test('with an answer: keeps its JSON under the key, answers it and starts one more fetch', async () => {
+    const { hook, refetch } = setUp(true);
+    const answer = await hook.result.current.saveAndRetrieve('Recommendations', entries, refetch);
+    expect(answer).toBe(entries);
+    expect(refetch).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('Recommendations')).toBe(JSON.stringify(entries));
+  });
+
+  test('a refetch that cannot start does not lose the answer', async () => {
+    const { hook } = setUp(true);
+    const refetch = () => {
+      throw new globalThis.Error('Cannot refetch a query that has not been started yet.');
+    };
+    await expect(
+      hook.result.current.saveAndRetrieve('Notifications', entries, refetch),
+    ).resolves.toBe(entries);
+  });
+
+  test('a failed write makes the operation fail', async () => {
+    const { hook, refetch } = setUp(true);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new globalThis.Error('disk full'));
+    await expect(hook.result.current.saveAndRetrieve('Dashboard', {}, refetch)).rejects.toThrow(
+      'disk full',
+    );
+  });
+});
+
+describe('saveAndRetrieve offline', () => {
+  test.each([
+    ['offline', false],
+    ['not reported yet', undefined],
+  ])('%s with a kept copy: answers the copy without fetching', async (_, flag) => {
+    await AsyncStorage.setItem('DiabeticFeet', JSON.stringify(entries));
+    const { hook, refetch } = setUp(flag);
+    const answer = await hook.result.current.saveAndRetrieve('DiabeticFeet', undefined, refetch);
+    expect(answer).toEqual(entries);
+    expect(refetch).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['offline', false],
+    ['not reported yet', undefined],
+  ])('%s without a copy: answers nothing and keeps nothing it was handed', async (_, flag) => {
+    const { hook, refetch } = setUp(flag);
+    // Data still held by the request cache from before the phone went offline
+    // is not what the device copy is made of.
+    const answer = await hook.result.current.saveAndRetrieve('Dashboard', entries, refetch);
+    expect(answer).toBeUndefined();
+    expect(refetch).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  test('each screen reads only its own key', async () => {
+    await AsyncStorage.setItem('Recommendations', JSON.stringify(entries));
+    const { hook, refetch } = setUp(false);
+    expect(
+      await hook.result.current.saveAndRetrieve('Notifications', undefined, refetch),
+    ).toBeUndefined();
+  });
+});
+
+describe('renewal of the operation', () => {
+  test('changes exactly when the connectivity flag changes', () => {
+    const { store, hook } = setUp(undefined);
+    const first = hook.result.current.saveAndRetrieve;
+    hook.rerender({});
+    expect(hook.result.current.saveAndRetrieve).toBe(first);
+
+    // Empty to false is a change too: the screen reloads from the kept copy.
+    act(() => {
+      store.dispatch(setIsConnected(false));
+    });
+    const offline = hook.result.current.saveAndRetrieve;
+    expect(offline).not.toBe(first);
+
+    act(() => {
+      store.dispatch(setIsConnected(false));
+    });
+    expect(hook.result.current.saveAndRetrieve).toBe(offline);
+
+    act(() => {
+      store.dispatch(setIsConnected(true));
+    });
+    expect(hook.result.current.saveAndRetrieve).not.toBe(offline);
+  });
+});
