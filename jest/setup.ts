@@ -43,10 +43,25 @@ jest.mock('@react-native-firebase/messaging', () => {
     setBackgroundMessageHandler: jest.fn(),
     getInitialNotification: jest.fn(async () => null),
   };
-  const messaging = Object.assign(() => instance, {
-    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-  });
-  return { __esModule: true, default: messaging };
+  const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 };
+  const messaging = Object.assign(() => instance, { AuthorizationStatus });
+  // Version 27 has only the modular functions, each taking the instance first.
+  const modular = (name: keyof typeof instance) =>
+    jest.fn((_m: unknown, ...args: unknown[]) => (instance[name] as jest.Mock)(...args));
+  return {
+    __esModule: true,
+    default: messaging,
+    AuthorizationStatus,
+    getMessaging: jest.fn(() => instance),
+    requestPermission: modular('requestPermission'),
+    hasPermission: modular('hasPermission'),
+    getToken: modular('getToken'),
+    onMessage: modular('onMessage'),
+    onNotificationOpenedApp: modular('onNotificationOpenedApp'),
+    setBackgroundMessageHandler: modular('setBackgroundMessageHandler'),
+    getInitialNotification: modular('getInitialNotification'),
+    registerDeviceForRemoteMessages: jest.fn(async () => undefined),
+  };
 });
 
 jest.mock('react-native-ble-plx', () => ({
