@@ -1,0 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { SavedMeasure } from '@/api/wireTypes';
+
+/** The on-device queue of readings not yet on the back end, oldest first. */
+export const QUEUE_KEY = 'savedGlycemie';
+
+/** What every change of the queue answers; failures are values, never thrown. */
+export type QueueOutcome = 'success' | { error: unknown };
+
+export type QueueRead = { entries: SavedMeasure[] } | { error: unknown };
+
+/**
+ * An edit gets the stored entries (a fresh array it may change) and answers
+ * the entries to store, or null to leave the queue as it is.
+ */
+export type QueueEdit = (
+  entries: SavedMeasure[],
+) => SavedMeasure[] | null | Promise<SavedMeasure[] | null>;
+
+// Every change is a read, an edit and a write of the whole array; two of them
+// interleaved would lose one's update. All of them go through this one chain,
+// whoever asks (the driver, the details form, the dashboard's re-send).
+let tail: Promise<unknown> = Promise.resolve();
+
+function serialise<T>(task: () => Promise<T>): Promise<T> {
+  const run = tail.then(task, task);
+  tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  return run;
+}
+
+async function load(): Promise<SavedMeasure[]> {
+  const text = await AsyncStorage.getItem(QUEUE_KEY);
+  if (text === null || text === '') return [];
+  const parsed: unknown = JSON.parse(text);
+  // Anything but an array is not ours to overwrite: the readings in it would be lost.
+  if (!Array.isArray(parsed)) throw new Error(`"${QUEUE_KEY}" does not hold a list`);
+  return parsed as SavedMeasure[];
+}
+
+/** Runs one change of the queue once every change asked before it has ended. */
+export function updateQueue(edit: QueueEdit): Promise<QueueOutcome> {
+  return serialise(async () => {
+    try {
+      const next = await edit(await load());
+      if (next !== null) await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify(next));
+      return 'success' as const;
+    } catch (error) {
+      return { error };
+    }
+  });
+}
+
+/** The queue as it stands after every change asked so far. */
+export function readQueue(): Promise<QueueRead> {
+  return serialise(async () => {
+    try {
+      return { entries: await load() };
+    } catch (error) {
+      return { error };
+    }
+  });
+}
+
+/** Adds a fresh reading at the end of the queue. */
+export function appendToQueue(record: SavedMeasure): Promise<QueueOutcome> {
+  return updateQueue((entries) => [...entries, record]);
+}
