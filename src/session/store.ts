@@ -1,6 +1,8 @@
 import { configureStore, combineReducers } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { apiSlice } from '@/api/apiSlice';
+
 import { netInfoReducer } from './netInfoSlice';
 import { sessionReducer } from './sessionSlice';
 
@@ -9,10 +11,14 @@ import { sessionReducer } from './sessionSlice';
 const rootReducer = combineReducers({
   session: sessionReducer,
   netInfo: netInfoReducer,
+  [apiSlice.reducerPath]: apiSlice.reducer,
 });
 
 export function makeStore() {
-  return configureStore({ reducer: rootReducer });
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (getDefaultMiddleware) => getDefaultMiddleware().concat(apiSlice.middleware),
+  });
 }
 
 /** Created once when this unit loads and never replaced; nothing in it is persisted. */
