@@ -1,0 +1,58 @@
+import { copyWithStructuralSharing } from '@reduxjs/toolkit/query';
+
+import type { MeasurePage, ServerMeasure } from './wireTypes';
+
+function keyOf(measure: ServerMeasure): string | null {
+  return measure.id === null || measure.id === undefined ? null : String(measure.id);
+}
+
+/**
+ * Puts a page's measurements into the held list. A measurement the list holds
+ * already (same `id`) is updated where it stands; a new one goes right after the
+ * last held measurement that preceded it in the page (or before the first one
+ * that follows it), so the list keeps the back end's order. A page seen for the
+ * first time shares nothing with the list and simply lands at its end; a page
+ * asked again, or one whose window shifted after a measurement was added or
+ * removed, never shows a measurement twice.
+ */
+function placeMeasures(held: ServerMeasure[], page: ServerMeasure[]): ServerMeasure[] {
+  const list = held.slice();
+  const positionOf = (key: string | null) =>
+    key === null ? -1 : list.findIndex((m) => keyOf(m) === key);
+
+  const firstHeld = page.find((m) => positionOf(keyOf(m)) >= 0);
+  let cursor = firstHeld ? positionOf(keyOf(firstHeld)) : list.length;
+  const seen = new Set<string>();
+
+  for (const measure of page) {
+    const key = keyOf(measure);
+    if (key !== null) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
+    const at = positionOf(key);
+    if (at >= 0) {
+      list[at] = copyWithStructuralSharing(list[at], measure);
+      cursor = at + 1;
+    } else {
+      list.splice(cursor, 0, measure);
+      cursor += 1;
+    }
+  }
+  return list.length === held.length && list.every((m, i) => m === held[i]) ? held : list;
+}
+
+/**
+ * The single logbook list: every page asked so far, in the back end's order, with
+ * the `meta` of the page that started it (the screen reads its `last_page`).
+ * The same page coming back with another `total` (a measurement was added or
+ * removed) starts the list afresh. Answers `held` itself when nothing changed.
+ */
+export function mergeLogbookPage(held: MeasurePage | undefined, page: MeasurePage): MeasurePage {
+  if (!held) return page;
+  if (held.meta.total !== page.meta.total && held.meta.current_page === page.meta.current_page) {
+    return copyWithStructuralSharing(held, page);
+  }
+  const data = placeMeasures(held.data, page.data);
+  return data === held.data ? held : { data, meta: held.meta };
+}
