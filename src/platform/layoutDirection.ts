@@ -1,0 +1,11 @@
+import { I18nManager } from 'react-native';
+
+/** The direction this run was started with; the platform fixes it at start. */
+export function isRTL(): boolean {
+  return I18nManager.isRTL;
+}
+
+/** Kept by the platform and applied from the next start of the app. */
+export function forceRTL(on: boolean): void {
+  I18nManager.forceRTL(on);
+}
