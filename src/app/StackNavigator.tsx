@@ -1,12 +1,103 @@
-import { Text, View } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Text, useColorScheme, View } from 'react-native';
 
+import { useLoginMutation, useLoginQRMutation } from '@/api/apiSlice';
+import type { SavedMeasure } from '@/api/wireTypes';
+import { AuthContext, makeAuthOperations } from '@/session/AuthContext';
+import Login from '@/session/Login';
+import SplashScreen from '@/session/SplashScreen';
+import { checkNotificationPermission, getLang, verifyUser } from '@/session/startUp';
+import { useAppDispatch, useAppSelector } from '@/session/store';
+import { useSplashGate } from '@/session/useSplashGate';
 import { AppStyles } from '@/ui/AppStyles';
 
-// Stand-in root until the session gate lands.
-export default function StackNavigator() {
+import TabNavigator from './TabNavigator';
+
+export type RootStackParamList = {
+  Main: undefined;
+  FormModal: SavedMeasure;
+  // Filled in with the synchronisation list.
+  SyncModal: object;
+  Login: undefined;
+  QRScanner: undefined;
+  ForgotPassword: undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const lightTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#fff' },
+};
+
+// Stand-in for the screens still being written.
+function Placeholder({ route }: { route: { name: string } }) {
   return (
     <View style={[AppStyles.container, { alignItems: 'center', justifyContent: 'center' }]}>
-      <Text style={AppStyles.mainTitle}>Nuvel</Text>
+      <Text style={AppStyles.mainTitle}>{route.name}</Text>
     </View>
+  );
+}
+
+export default function StackNavigator() {
+  const dispatch = useAppDispatch();
+  const { t } = useTranslation();
+  const token = useAppSelector((state) => state.session.token);
+  const isLoading = useAppSelector((state) => state.session.isLoading);
+  const isSignout = useAppSelector((state) => state.session.isSignout);
+  const gateOpen = useSplashGate(isLoading);
+  const scheme = useColorScheme();
+
+  const [login] = useLoginMutation();
+  const [loginQR] = useLoginQRMutation();
+  const auth = useMemo(
+    () => makeAuthOperations({ login, loginQR, dispatch, t }),
+    [login, loginQR, dispatch, t],
+  );
+
+  useEffect(() => {
+    checkNotificationPermission();
+    // Neither waits for the other; the splash waits only for the session.
+    void verifyUser(dispatch);
+    void getLang();
+  }, [dispatch]);
+
+  if (!gateOpen) return <SplashScreen />;
+
+  return (
+    <AuthContext.Provider value={auth}>
+      <NavigationContainer theme={scheme === 'dark' ? DarkTheme : lightTheme}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {token ? (
+            <>
+              <Stack.Screen name="Main" component={TabNavigator} />
+              <Stack.Screen
+                name="FormModal"
+                component={Placeholder}
+                options={{ presentation: 'modal' }}
+              />
+              <Stack.Screen
+                name="SyncModal"
+                component={Placeholder}
+                options={{ presentation: 'modal' }}
+              />
+            </>
+          ) : (
+            <>
+              <Stack.Screen
+                name="Login"
+                component={Login}
+                options={{ animationTypeForReplace: isSignout ? 'pop' : 'push' }}
+              />
+              <Stack.Screen name="QRScanner" component={Placeholder} />
+              <Stack.Screen name="ForgotPassword" component={Placeholder} />
+            </>
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AuthContext.Provider>
   );
 }

@@ -1,0 +1,50 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import i18next, { resources, type LanguageCode } from '@/i18n/i18n';
+import { forceRTL } from '@/platform/layoutDirection';
+
+import { restoreToken } from './sessionSlice';
+import type { AppDispatch } from './store';
+import { retrieveToken } from './tokenOperations';
+
+/** Android 13 and later ask before posting notifications; the answer changes nothing here. */
+export function checkNotificationPermission(): void {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 33) return;
+  PermissionsAndroid.request('android.permission.POST_NOTIFICATIONS').catch(() => undefined);
+}
+
+/** Restores the session from the token store; anything unreadable restores a signed-out one. */
+export async function verifyUser(dispatch: AppDispatch): Promise<void> {
+  const stored = await retrieveToken();
+  let token: unknown = null;
+  if (stored !== null) {
+    try {
+      token = JSON.parse(stored);
+    } catch {
+      token = null;
+    }
+  }
+  dispatch(restoreToken(token));
+}
+
+function isLanguageCode(value: string): value is LanguageCode {
+  return Object.hasOwn(resources, value);
+}
+
+/**
+ * Applies the stored language and its direction. With nothing stored the
+ * set-up's language and the platform's kept direction stay as they are.
+ */
+export async function getLang(): Promise<void> {
+  let lang: string | null;
+  try {
+    lang = await AsyncStorage.getItem('lang');
+  } catch {
+    return;
+  }
+  // Only the selector writes this key; anything else would show bare keys.
+  if (lang === null || !isLanguageCode(lang)) return;
+  await i18next.changeLanguage(lang);
+  forceRTL(i18next.language === 'ar');
+}

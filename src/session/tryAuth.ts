@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import i18next from '@/i18n/i18n';
+
+import { signIn } from './sessionSlice';
+import { store, type AppDispatch } from './store';
+import { storeToken } from './tokenOperations';
+
+/** The outcome of a `login` or `loginQR` request: the reply, or an error that may carry a status. */
+export type SignInResult = { data: unknown } | { error: unknown };
+
+/** The ready-to-show text for a failed sign-in, in the language in force. */
+export function signInMessage(status: unknown): string {
+  if (status === 401) return i18next.t('login.wrongCredentials');
+  if (status === 500) return i18next.t('global.error.server');
+  // Every other status, and the markers of a network failure, a time-out or an
+  // unreadable reply.
+  return i18next.t('global.error.badRequest');
+}
+
+function statusOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'status' in error ? error.status : 400;
+}
+
+/**
+ * Turns a sign-in reply into a stored token and an open session. Answers
+ * nothing on success (or when there is nothing to do), else a message. It always
+ * answers, so that the sign-in screens can leave their busy state.
+ */
+export async function tryAuth(
+  result: SignInResult | null | undefined,
+  dispatch: AppDispatch = store.dispatch,
+): Promise<string | undefined> {
+  if (!result) return undefined;
+  if ('error' in result) return signInMessage(statusOf(result.error));
+  if (!('data' in result)) return undefined;
+
+  // A new session starts with nothing of the previous one on the device.
+  try {
+    await AsyncStorage.clear();
+  } catch {
+    return signInMessage(400);
+  }
+  const written = await storeToken(result.data);
+  if (written !== 'success') return signInMessage(written);
+  dispatch(signIn(result.data));
+  return undefined;
+}
