@@ -1,0 +1,26 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { DiabeticFootEntry } from '@/api/wireTypes';
+
+export type SecondaryStackParamList = {
+  Settings: undefined;
+  Profile: undefined;
+  PasswordChange: undefined;
+  Notifications: undefined;
+  DiabeticFeet: undefined;
+  NewDiabeticFoot: undefined;
+  DiabeticFootModal: DiabeticFootEntry;
+  BugReport: undefined;
+};
+
+export type SecondaryRoute = keyof SecondaryStackParamList;
+
+export type TabParamList = {
+  Dashboard: undefined;
+  Statistiques: undefined;
+  Glycemia: undefined;
+  LogBook: undefined;
+  Recommendations: undefined;
+  // Hidden tab; opened with the inner route to show.
+  SecondaryStack: NavigatorScreenParams<SecondaryStackParamList> | undefined;
+};
