@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { SavedMeasure } from '@/api/wireTypes';
+import type { MeasureDetail, SavedMeasure } from '@/api/wireTypes';
 
 /** The on-device queue of readings not yet on the back end, oldest first. */
 export const QUEUE_KEY = 'savedGlycemie';
@@ -68,4 +68,49 @@ export function readQueue(): Promise<QueueRead> {
 /** Adds a fresh reading at the end of the queue. */
 export function appendToQueue(record: SavedMeasure): Promise<QueueOutcome> {
   return updateQueue((entries) => [...entries, record]);
+}
+
+/** The first queued entry of that reading, or undefined. */
+export function findMeasureById(
+  localId: string,
+  entries: readonly SavedMeasure[],
+): SavedMeasure | undefined {
+  return entries.find((entry) => entry?.local_id === localId);
+}
+
+/** A copy of the entry carrying the given detail; every other field as it was. */
+export function updateMeasure(
+  entry: SavedMeasure,
+  measure_detail: MeasureDetail | undefined,
+): SavedMeasure {
+  const { measure_detail: _previous, ...rest } = entry;
+  return measure_detail === undefined ? rest : { ...rest, measure_detail };
+}
+
+/**
+ * Puts the detail on every queued entry of that reading (each becomes a copy of
+ * the first one). Never adds an entry: a reading no longer queued has reached
+ * the back end or gone with a sign-out. An upload without detail leaves the
+ * entry alone, so a re-send of a copy read before the form was saved cannot
+ * wipe the patient's detail.
+ */
+export function writeMeasureDetail(
+  localId: string,
+  measure_detail: MeasureDetail | undefined,
+): Promise<QueueOutcome> {
+  return updateQueue((entries) => {
+    if (measure_detail === undefined) return null;
+    const found = findMeasureById(localId, entries);
+    if (found === undefined) return null;
+    const updated = updateMeasure(found, measure_detail);
+    return entries.map((entry) => (entry?.local_id === localId ? updated : entry));
+  });
+}
+
+/** Drops every queued entry of that reading once the back end holds it. */
+export function removeFromQueue(localId: string): Promise<QueueOutcome> {
+  return updateQueue((entries) => {
+    const rest = entries.filter((entry) => entry?.local_id !== localId);
+    return rest.length === entries.length ? null : rest;
+  });
 }
