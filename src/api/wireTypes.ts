@@ -51,7 +51,8 @@ export interface LoginBody {
 }
 
 export interface LoginQRBody {
-  id: number;
+  /** null when the code's identifier piece holds no digits; the back end then refuses it. */
+  id: number | null;
   password: string;
 }
 

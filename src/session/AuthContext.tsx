@@ -13,7 +13,7 @@ import { tryAuth, type SignInResult } from './tryAuth';
 export interface AuthOperations {
   /** `null` stands for a field never typed into. Answers nothing on success, else a message. */
   signIn(phone_number: string | null, password: string | null): Promise<string | undefined>;
-  signQr(id: number, password: string): Promise<string | undefined>;
+  signQr(id: number | null, password: string): Promise<string | undefined>;
   signOut(): Promise<void>;
 }
 
