@@ -13,17 +13,61 @@ export const resources = {
 
 export type LanguageCode = keyof typeof resources;
 
-// Synchronous set-up so that lookups answer before the first screen is drawn.
-// No fallback language: a missing text shows its key, which tests catch.
+export const LANGUAGE_CODES: readonly LanguageCode[] = ['fr', 'en', 'ar'];
+
+/** The language the app shows at every start, until the stored choice is applied. */
+export const START_LANGUAGE: LanguageCode = 'fr';
+
+export function isLanguageCode(value: unknown): value is LanguageCode {
+  return typeof value === 'string' && Object.hasOwn(resources, value);
+}
+
+type LeafPaths<T> = {
+  [K in keyof T & string]: T[K] extends string ? K : `${K}.${LeafPaths<T[K]>}`;
+}[keyof T & string];
+
+/** Every dotted path that ends on a text; the three tables share one key tree. */
+export type TranslationKey = LeafPaths<typeof fr>;
+
+/** The only two placeholders the tables hold. */
+export type Placeholders = Partial<Record<'days' | 'limit', string | number>>;
+
+// The tables are bundled, so with `initAsync: false` the set-up has completed
+// when this module has loaded: lookups answer before the first screen.
 void i18n.use(initReactI18next).init({
   resources,
-  lng: 'fr',
+  lng: START_LANGUAGE,
+  // A change to any other code (a damaged stored choice) keeps the language in
+  // force instead of turning every text into its path.
+  supportedLngs: LANGUAGE_CODES,
   ns: ['translation'],
   defaultNS: 'translation',
+  // No other table stands in for a missing text: the path itself shows, which
+  // is what a maintainer needs to see.
   fallbackLng: false,
+  // Texts are shown by native text views, never parsed as markup.
   interpolation: { escapeValue: false },
+  // Paths never name a namespace, so a ":" in a path is part of the path.
+  nsSeparator: false,
+  // A path that stops on a group answers its own path, like a missing one,
+  // so a screen never shows a sentence about objects.
+  returnedObjectHandler: (key: string) => key,
   initAsync: false,
-  returnNull: false,
 });
 
+/**
+ * Looks a text up in the language in force at the moment of the call, for
+ * code that is not a component (components take `t` from `useTranslation`,
+ * which also draws them again after a change of language).
+ */
+export function t(key: TranslationKey, values?: Placeholders): string {
+  return i18n.t(key, values);
+}
+
+/** The language in force (always one of the three: see `supportedLngs`). */
+export function currentLanguage(): LanguageCode {
+  return isLanguageCode(i18n.language) ? i18n.language : START_LANGUAGE;
+}
+
+export { i18n };
 export default i18n;
