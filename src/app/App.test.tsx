@@ -7,7 +7,7 @@ import Nuvel from './Nuvel';
 describe('root component', () => {
   test('draws the navigator with the toast host beside it', async () => {
     render(<Nuvel />);
-    expect(await screen.findByText('Nuvel')).toBeTruthy();
+    expect(await screen.findByText('Une application réalisée par')).toBeTruthy();
     expect(screen.UNSAFE_getByType(Toast)).toBeTruthy();
   });
 });
