@@ -1,0 +1,33 @@
+// The app's names of the back end's endpoints: faults are asked for by these names.
+export const ENDPOINT_NAMES = [
+  'login',
+  'loginQR',
+  'forgotPassword',
+  'resetPassword',
+  'checkUser',
+  'fcmToken',
+  'consent',
+  'badges',
+  'dashboard',
+  'changePassword',
+  'profile',
+  'setProfile',
+  'measure',
+  'measures',
+  'logbook',
+  'checkMeasures',
+  'bulkMeasures',
+  'recommendations',
+  'readRecommendation',
+  'objectives',
+  'diabeticFeet',
+  'sendDiabeticFoot',
+  'deleteDiabeticFoot',
+  'notifications',
+  'readNotification',
+  'exportData',
+  'sendBugReport',
+  'deleteAccount',
+] as const;
+
+export type EndpointName = (typeof ENDPOINT_NAMES)[number];
