@@ -1,0 +1,123 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
+
+import i18next from '@/i18n/i18n';
+
+import { AuthContextDefaultValue, makeAuthOperations } from './AuthContext';
+import { signIn as signInAction } from './sessionSlice';
+import { makeStore } from './store';
+import { removeToken, storeToken } from './tokenOperations';
+
+jest.mock('./tokenOperations', () => ({
+  storeToken: jest.fn(async () => 'success'),
+  removeToken: jest.fn(async () => 'success'),
+}));
+
+const removeTokenMock = removeToken as jest.Mock;
+
+function setUp() {
+  const store = makeStore();
+  const login = jest.fn(async (_body: unknown) => ({ data: 'tok' }) as const);
+  const loginQR = jest.fn(
+    async (_body: unknown) => ({ error: { status: 401, data: {} } }) as const,
+  );
+  const auth = makeAuthOperations({ login, loginQR, dispatch: store.dispatch, t: i18next.t });
+  return { store, login, loginQR, auth };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await i18next.changeLanguage('fr');
+  jest.clearAllMocks();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('signIn', () => {
+  test.each([
+    ['the phone never typed', null, 'code', 'Entrez votre numéro de téléphone'],
+    ['both never typed', null, null, 'Entrez votre numéro de téléphone'],
+    ['the code never typed', '0600', null, 'Entrez votre code'],
+  ])('with %s answers the placeholder and sends nothing', async (_case, phone, code, message) => {
+    const { auth, login } = setUp();
+    expect(await auth.signIn(phone, code)).toBe(message);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  test('fields typed into and emptied again are sent as two empty texts', async () => {
+    const { auth, login } = setUp();
+    login.mockResolvedValueOnce({ error: { status: 422, data: {} } } as never);
+    expect(await auth.signIn('', '')).toBe('Erreur dans la requête');
+    expect(login).toHaveBeenCalledWith({ phone_number: '', password: '' });
+  });
+
+  test('a reply opens the session and answers nothing', async () => {
+    const { auth, login, store } = setUp();
+    expect(await auth.signIn('0600000001', '1234')).toBeUndefined();
+    expect(login).toHaveBeenCalledWith({ phone_number: '0600000001', password: '1234' });
+    expect(storeToken).toHaveBeenCalledWith('tok');
+    expect(store.getState().session.token).toBe('tok');
+  });
+});
+
+test('signQr sends the code read and answers the message for a rejection', async () => {
+  const { auth, loginQR } = setUp();
+  expect(await auth.signQr(42, 'pw')).toBe('Les identifiants saisies sont erronées');
+  expect(loginQR).toHaveBeenCalledWith({ id: 42, password: 'pw' });
+});
+
+test('outside the provider the operations answer the fixed request error', async () => {
+  expect(await AuthContextDefaultValue.signIn('a', 'b')).toBe('Erreur lors de la requête');
+  expect(await AuthContextDefaultValue.signQr(1, 'b')).toBe('Erreur lors de la requête');
+  await expect(AuthContextDefaultValue.signOut()).resolves.toBeUndefined();
+});
+
+describe('signOut', () => {
+  async function signedIn() {
+    const ctx = setUp();
+    ctx.store.dispatch(signInAction('tok'));
+    await AsyncStorage.multiSet([
+      ['lang', 'ar'],
+      ['savedGlycemie', '[{"local_id":"x"}]'],
+    ]);
+    return ctx;
+  }
+
+  test.each([
+    ['android', [], 'clear'],
+    ['ios', [], 'multiRemove'],
+    ['web', ['lang', 'savedGlycemie'], null],
+  ] as const)('on %s leaves %j and closes the session', async (os, keysLeft, emptiedBy) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { auth, store } = await signedIn();
+    await auth.signOut();
+    expect(removeTokenMock).toHaveBeenCalled();
+    expect(await AsyncStorage.getAllKeys()).toEqual(keysLeft);
+    expect(AsyncStorage.clear).toHaveBeenCalledTimes(emptiedBy === 'clear' ? 1 : 0);
+    expect(AsyncStorage.multiRemove).toHaveBeenCalledTimes(emptiedBy === 'multiRemove' ? 1 : 0);
+    expect(store.getState().session).toMatchObject({ token: null, isSignout: true });
+  });
+
+  test('with an empty general store nothing is removed, and the session closes', async () => {
+    const { auth, store } = setUp();
+    store.dispatch(signInAction('tok'));
+    await auth.signOut();
+    expect(AsyncStorage.multiRemove).not.toHaveBeenCalled();
+    expect(store.getState().session.token).toBeNull();
+  });
+
+  test('a failed token deletion keeps the session although the store was emptied', async () => {
+    const { auth, store } = await signedIn();
+    removeTokenMock.mockResolvedValueOnce(new Error('keychain'));
+    await auth.signOut();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(store.getState().session).toMatchObject({ token: 'tok', isSignout: false });
+  });
+
+  test('a general store that cannot be listed ends the sign-out quietly, signed in', async () => {
+    const { auth, store } = await signedIn();
+    (AsyncStorage.getAllKeys as jest.Mock).mockRejectedValueOnce(new Error('io'));
+    await expect(auth.signOut()).resolves.toBeUndefined();
+    expect(store.getState().session.token).toBe('tok');
+  });
+});

@@ -1,0 +1,92 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import i18next from '@/i18n/i18n';
+
+import { makeStore } from './store';
+import { storeToken } from './tokenOperations';
+import { tryAuth } from './tryAuth';
+
+jest.mock('./tokenOperations', () => ({ storeToken: jest.fn(async () => 'success') }));
+
+const storeTokenMock = storeToken as jest.Mock;
+
+const WRONG = 'Les identifiants saisies sont erronées';
+const BAD = 'Erreur dans la requête';
+const SERVER = 'Erreur du serveur';
+
+let store: ReturnType<typeof makeStore>;
+
+beforeEach(async () => {
+  store = makeStore();
+  storeTokenMock.mockClear();
+  await AsyncStorage.clear();
+  await i18next.changeLanguage('fr');
+});
+
+describe('tryAuth on an error answer', () => {
+  test.each([
+    ['401', { status: 401, data: { message: 'Unauthenticated.' } }, WRONG],
+    ['400', { status: 400, data: {} }, BAD],
+    ['403', { status: 403, data: {} }, BAD],
+    ['404', { status: 404, data: {} }, BAD],
+    ['422', { status: 422, data: { errors: 'x' } }, BAD],
+    ['500', { status: 500, data: {} }, SERVER],
+    ['a time-out', { status: 'TIMEOUT_ERROR', error: 'AbortError' }, BAD],
+    ['a network failure', { status: 'FETCH_ERROR', error: 'TypeError: Failed to fetch' }, BAD],
+    ['an unreadable reply', { status: 'PARSING_ERROR', originalStatus: 200, data: '<html>' }, BAD],
+    ['an error without a status', { message: 'Rejected' }, BAD],
+  ])('%s answers its message and leaves the session closed', async (_case, error, message) => {
+    await AsyncStorage.setItem('lang', 'fr');
+    expect(await tryAuth({ error }, store.dispatch)).toBe(message);
+    expect(store.getState().session.token).toBeNull();
+    expect(storeTokenMock).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('lang')).toBe('fr');
+  });
+
+  test('the message is in the language in force', async () => {
+    await i18next.changeLanguage('en');
+    expect(await tryAuth({ error: { status: 401, data: {} } }, store.dispatch)).toBe(
+      'Wrong credentials',
+    );
+  });
+});
+
+describe('tryAuth on a reply', () => {
+  test('empties the general store, writes the token, then opens the session', async () => {
+    await AsyncStorage.multiSet([
+      ['lang', 'en'],
+      ['savedGlycemie', '[]'],
+    ]);
+    storeTokenMock.mockImplementationOnce(async () => {
+      // The old session's data are gone before the token is written.
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      return 'success';
+    });
+    expect(await tryAuth({ data: '7|secret' }, store.dispatch)).toBeUndefined();
+    expect(storeTokenMock).toHaveBeenCalledWith('7|secret');
+    expect(store.getState().session).toMatchObject({ token: '7|secret', isLoading: false });
+  });
+
+  test('a failed token write answers the bad-request text and keeps the session closed', async () => {
+    await AsyncStorage.setItem('lang', 'ar');
+    storeTokenMock.mockResolvedValueOnce(400);
+    expect(await tryAuth({ data: 'tok' }, store.dispatch)).toBe(BAD);
+    expect(store.getState().session.token).toBeNull();
+    expect(await AsyncStorage.getItem('lang')).toBeNull();
+  });
+
+  test('a general store that cannot be emptied still answers, and nothing is written', async () => {
+    (AsyncStorage.clear as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    expect(await tryAuth({ data: 'tok' }, store.dispatch)).toBe(BAD);
+    expect(storeTokenMock).not.toHaveBeenCalled();
+    expect(store.getState().session.token).toBeNull();
+  });
+});
+
+test('an absent result answers nothing and changes nothing', async () => {
+  await AsyncStorage.setItem('lang', 'en');
+  const before = store.getState();
+  expect(await tryAuth(undefined, store.dispatch)).toBeUndefined();
+  expect(store.getState()).toBe(before);
+  expect(await AsyncStorage.getItem('lang')).toBe('en');
+});
