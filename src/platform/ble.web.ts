@@ -1,0 +1,81 @@
+// The browser build has no Bluetooth: simulated meters live in the page behind
+// the central interface the app uses on phones. The browser build is only a
+// development harness, so the page also gets a handle (`window.nuvelMeters`)
+// through which browser tests and the demo's control panel drive the meters.
+
+import { SimulatedCentral, type MeterFaults, type MeterOptions } from '../../devtools/meter';
+
+import type { AdapterState, BleCentral } from './bleTypes';
+
+export type * from './bleTypes';
+
+const central = new SimulatedCentral();
+
+export const manager: BleCentral = central;
+
+export interface MeterSummary {
+  id: string;
+  name: string | null;
+  localName: string | null;
+  vendorId: number;
+  connected: boolean;
+  storedRecords: number;
+}
+
+/** Every call takes a meter id; without one it acts on the first meter. */
+export interface MeterControl {
+  addMeter(options?: MeterOptions): string;
+  removeMeter(id?: string): void;
+  meters(): MeterSummary[];
+  /** The meter takes a reading of `mgdl` and sends it to the phone when connected. */
+  takeReading(mgdl: number, id?: string): void;
+  /** `count` readings (or these values) into the meter's memory. */
+  storeRecords(values: number | number[], id?: string): void;
+  clearRecords(id?: string): void;
+  /** The meter ends the link, as when it is switched off. */
+  disconnect(id?: string): void;
+  setFaults(faults: MeterFaults, id?: string): void;
+  setPacing(ms: number, id?: string): void;
+  setAdapterState(state: AdapterState): void;
+}
+
+function pick(id?: string) {
+  const meter = id === undefined ? central.allMeters()[0] : central.meter(id);
+  if (!meter) throw new Error(id === undefined ? 'No simulated meter' : `No simulated meter ${id}`);
+  return meter;
+}
+
+export const meterControl: MeterControl = {
+  addMeter: (options) => central.addMeter(options).id,
+  removeMeter: (id) => central.removeMeter(pick(id).id),
+  meters: () =>
+    central.allMeters().map((m) => ({
+      id: m.id,
+      name: m.name,
+      localName: m.localName,
+      vendorId: m.vendorId,
+      connected: m.connected,
+      storedRecords: m.records.length,
+    })),
+  takeReading: (mgdl, id) => void pick(id).takeReading(mgdl),
+  storeRecords: (values, id) => pick(id).storeRecords(values),
+  clearRecords: (id) => pick(id).clearRecords(),
+  disconnect: (id) => pick(id).disconnect(),
+  setFaults: (faults, id) => {
+    pick(id).faults = { ...faults };
+  },
+  setPacing: (ms, id) => {
+    pick(id).pacingMs = ms;
+  },
+  setAdapterState: (state) => {
+    central.adapterState = state;
+  },
+};
+
+declare global {
+  interface Window {
+    nuvelMeters?: MeterControl;
+  }
+}
+
+if (typeof window !== 'undefined') window.nuvelMeters = meterControl;
