@@ -334,8 +334,7 @@ const ROWS: Row[] = [
   },
 ];
 
-// Endpoints are reached by name from the table; their typed signatures differ.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+// `any`: endpoints are reached by name from the table, and their typed signatures differ.
 type AnyEndpoint = { initiate: (arg: any, options?: any) => any };
 
 function endpoint(name: string): AnyEndpoint {
