@@ -98,16 +98,21 @@ export default function Login() {
             {t('login.forgotPassword')}
           </Text>
 
-          <TouchableOpacity
+          {/* Pressable, so that the busy look is exactly the one given here. */}
+          <Pressable
             testID="connectButton"
-            style={[styles.button, styles.connect, login.busy && styles.busy]}
+            style={({ pressed }) => [
+              styles.button,
+              styles.connect,
+              (login.busy || pressed) && styles.busy,
+            ]}
             disabled={login.busy}
             onPress={() => void login.logIn()}
           >
             <Text style={styles.buttonText}>
               {t(login.busy ? 'login.connecting' : 'login.connect')}
             </Text>
-          </TouchableOpacity>
+          </Pressable>
 
           <TouchableOpacity
             testID="qrButton"

@@ -1,0 +1,32 @@
+import { render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { AuthContext, AuthContextDefaultValue, type AuthOperations } from './AuthContext';
+import Login from './Login';
+import { setIsConnected } from './netInfoSlice';
+import { makeStore } from './store';
+
+export const mockNavigation = { navigate: jest.fn() };
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+/** Draws the sign-in screen with its own store and sign-in operation. */
+export function renderLogin(
+  isConnected?: boolean,
+  signIn: AuthOperations['signIn'] = jest.fn(async () => undefined),
+) {
+  const store = makeStore();
+  if (isConnected !== undefined) store.dispatch(setIsConnected(isConnected));
+  const auth = { ...AuthContextDefaultValue, signIn };
+  const view = render(
+    <Provider store={store}>
+      <AuthContext.Provider value={auth}>
+        <Login />
+      </AuthContext.Provider>
+    </Provider>,
+  );
+  return { ...view, store, signIn };
+}
