@@ -7,7 +7,9 @@ import { Text, useColorScheme, View } from 'react-native';
 import { useLoginMutation, useLoginQRMutation } from '@/api/apiSlice';
 import type { SavedMeasure } from '@/api/wireTypes';
 import { AuthContext, makeAuthOperations } from '@/session/AuthContext';
+import ForgotPassword from '@/session/ForgotPassword';
 import Login from '@/session/Login';
+import QRScanner from '@/session/QRScanner';
 import SplashScreen from '@/session/SplashScreen';
 import { checkNotificationPermission, getLang, verifyUser } from '@/session/startUp';
 import { useAppDispatch, useAppSelector } from '@/session/store';
@@ -92,8 +94,8 @@ export default function StackNavigator() {
                 component={Login}
                 options={{ animationTypeForReplace: isSignout ? 'pop' : 'push' }}
               />
-              <Stack.Screen name="QRScanner" component={Placeholder} />
-              <Stack.Screen name="ForgotPassword" component={Placeholder} />
+              <Stack.Screen name="QRScanner" component={QRScanner} />
+              <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
             </>
           )}
         </Stack.Navigator>
