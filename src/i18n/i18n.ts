@@ -69,5 +69,4 @@ export function currentLanguage(): LanguageCode {
   return isLanguageCode(i18n.language) ? i18n.language : START_LANGUAGE;
 }
 
-export { i18n };
 export default i18n;
