@@ -138,33 +138,43 @@ describe('addresses', () => {
   };
 
   test.each([
-    ['the dashboard for 7 days', () => endpoints.dashboard.initiate(7), `${API}/dashboard/7`],
+    [
+      'the dashboard for 7 days',
+      () => h.store.dispatch(endpoints.dashboard.initiate(7)),
+      `${API}/dashboard/7`,
+    ],
     [
       'the statistics as they start',
-      () => endpoints.measures.initiate(START),
+      () => h.store.dispatch(endpoints.measures.initiate(START)),
       `${API}/measures?limit=90&period=&meal=&previous_page=0&page=1&page_change=false`,
     ],
     [
       'accented filters, in member order whatever the caller wrote',
       () =>
-        endpoints.measures.initiate({
-          page_change: true,
-          meal: 'Petit déjeuner',
-          page: 3,
-          period: 'Après',
-          previous_page: 2,
-          limit: 14,
-        }),
+        h.store.dispatch(
+          endpoints.measures.initiate({
+            page_change: true,
+            meal: 'Petit déjeuner',
+            page: 3,
+            period: 'Après',
+            previous_page: 2,
+            limit: 14,
+          }),
+        ),
       `${API}/measures?limit=14&period=Apr%C3%A8s&meal=Petit%20d%C3%A9jeuner&previous_page=2&page=3&page_change=true`,
     ],
-    ['a logbook page', () => endpoints.logbook.initiate({ page: 3 }), `${API}/logbook?page=3`],
+    [
+      'a logbook page',
+      () => h.store.dispatch(endpoints.logbook.initiate({ page: 3 })),
+      `${API}/logbook?page=3`,
+    ],
     [
       'an identifier that would reach another path',
-      () => endpoints.readNotification.initiate('../../delete-account'),
+      () => h.store.dispatch(endpoints.readNotification.initiate('../../delete-account')),
       `${API}/notifications/..%2F..%2Fdelete-account/edit`,
     ],
-  ])('%s', async (_, initiate, url) => {
-    await h.store.dispatch(initiate());
+  ])('%s', async (_, send, url) => {
+    await send();
     expect(only().url).toBe(url);
   });
 });
