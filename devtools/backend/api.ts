@@ -194,7 +194,8 @@ export async function api(app: FastifyInstance, ctx: ApiContext) {
     if (!patient || !issued || issued.code !== token.trim()) {
       return fail(reply, 422, 'Le code est incorrect.');
     }
-    if (ctx.now() - issued.issuedAt > RESET_CODE_LIFE_MS) return fail(reply, 422, 'Le code a expiré.');
+    if (ctx.now() - issued.issuedAt > RESET_CODE_LIFE_MS)
+      return fail(reply, 422, 'Le code a expiré.');
     const problem = passwordProblem(password, password_confirmation);
     if (problem) return fail(reply, 422, problem);
     issued.used = true;
@@ -204,7 +205,9 @@ export async function api(app: FastifyInstance, ctx: ApiContext) {
     return json(reply, 200, { message: 'Mot de passe modifié.' });
   });
 
-  route('checkUser', 'POST', '/checkUser', (_request, reply) => json(reply, 200, { message: 'ok' }));
+  route('checkUser', 'POST', '/checkUser', (_request, reply) =>
+    json(reply, 200, { message: 'ok' }),
+  );
 
   route('fcmToken', 'POST', '/fcmToken', (request, reply, patient) => {
     const { token } = record(request.body);
@@ -214,7 +217,8 @@ export async function api(app: FastifyInstance, ctx: ApiContext) {
   });
 
   route('consent', 'PUT', '/consent', (request, reply, patient) => {
-    if (record(request.body).consent !== 1) return fail(reply, 422, 'Le consentement doit valoir 1.');
+    if (record(request.body).consent !== 1)
+      return fail(reply, 422, 'Le consentement doit valoir 1.');
     patient.consent = 1;
     return json(reply, 200, SUCCESS);
   });
@@ -283,7 +287,8 @@ export async function api(app: FastifyInstance, ctx: ApiContext) {
     patient.height = body.height as number | string;
     patient.weight = body.weight as number | string;
     patient.attendant_name = (body.attendant_name as string | null | undefined) ?? null;
-    patient.attendant_phone_number = (body.attendant_phone_number as string | null | undefined) ?? null;
+    patient.attendant_phone_number =
+      (body.attendant_phone_number as string | null | undefined) ?? null;
     patient.attendant_relation = (relation as Patient['attendant_relation'] | undefined) ?? null;
     return json(reply, 200, SUCCESS);
   });
@@ -296,7 +301,8 @@ export async function api(app: FastifyInstance, ctx: ApiContext) {
     s.appointments = s.appointments.filter((a) => a.patientId !== patient.id);
     s.recommendations = s.recommendations.filter((r) => r.patientId !== patient.id);
     s.notifications = s.notifications.filter((n) => n.patientId !== patient.id);
-    for (const foot of s.feet.filter((f) => f.patientId === patient.id)) s.photos.delete(foot.photo);
+    for (const foot of s.feet.filter((f) => f.patientId === patient.id))
+      s.photos.delete(foot.photo);
     s.feet = s.feet.filter((f) => f.patientId !== patient.id);
     s.deletedAccounts.push(patient.id);
     return json(reply, 200, SUCCESS);
@@ -386,7 +392,10 @@ export async function api(app: FastifyInstance, ctx: ApiContext) {
   });
 
   /** The stored reading from the same meter with the same meter time and value. */
-  const heldLike = (patient: Patient, r: { device: string; device_date: string; measure: number }) =>
+  const heldLike = (
+    patient: Patient,
+    r: { device: string; device_date: string; measure: number },
+  ) =>
     state().measures.find(
       (m) =>
         m.patientId === patient.id &&
@@ -538,7 +547,8 @@ export async function api(app: FastifyInstance, ctx: ApiContext) {
     const errors: string[] = [];
     if (!file || file.name !== 'foot_image') errors.push('foot_image (une photo) est requise.');
     else if (!file.contentType.startsWith('image/')) errors.push('foot_image doit être une image.');
-    if (!(FOOT_SIDES as readonly unknown[]).includes(fields.foot)) errors.push('foot doit valoir left ou right.');
+    if (!(FOOT_SIDES as readonly unknown[]).includes(fields.foot))
+      errors.push('foot doit valoir left ou right.');
     if (!isIsoUtc(fields.taken_at)) errors.push('taken_at doit être une date ISO 8601 UTC.');
     if (!isText(fields.description) || fields.description.length > 250) {
       errors.push('description doit faire au plus 250 caractères.');
@@ -599,7 +609,8 @@ export async function api(app: FastifyInstance, ctx: ApiContext) {
     if (!filled(fields.description)) errors.push('La description est requise.');
     const limits = { title: 250, description: 300, reproduction_steps: 100 } as const;
     for (const [name, max] of Object.entries(limits)) {
-      if ((fields[name] ?? '').length > max) errors.push(`${name} doit faire au plus ${max} caractères.`);
+      if ((fields[name] ?? '').length > max)
+        errors.push(`${name} doit faire au plus ${max} caractères.`);
     }
     if (file && (file.name !== 'image' || !file.contentType.startsWith('image/'))) {
       errors.push('Seule une capture d’écran peut être jointe, sous le nom image.');

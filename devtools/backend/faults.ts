@@ -99,7 +99,8 @@ export function parseFaultOrder(body: unknown): FaultOrder | string {
     return 'times must be a whole number from 1';
   }
   const status = b.status;
-  const validStatus = (s: unknown) => typeof s === 'number' && Number.isInteger(s) && s >= 100 && s <= 599;
+  const validStatus = (s: unknown) =>
+    typeof s === 'number' && Number.isInteger(s) && s >= 100 && s <= 599;
   let fault: Fault;
   switch (b.kind ?? 'status') {
     case 'status':
@@ -107,9 +108,14 @@ export function parseFaultOrder(body: unknown): FaultOrder | string {
       fault = { kind: 'status', status: status as number, body: b.body };
       break;
     case 'notJson':
-      if (status !== undefined && !validStatus(status)) return 'status must be an HTTP status number';
+      if (status !== undefined && !validStatus(status))
+        return 'status must be an HTTP status number';
       if (b.body !== undefined && typeof b.body !== 'string') return 'body must be a text';
-      fault = { kind: 'notJson', status: status as number | undefined, body: b.body as string | undefined };
+      fault = {
+        kind: 'notJson',
+        status: status as number | undefined,
+        body: b.body as string | undefined,
+      };
       break;
     case 'hang':
       fault = { kind: 'hang' };

@@ -76,12 +76,18 @@ export function measuresWithin(measures: StoredMeasure[], days: number, now: num
   return measures.filter((m) => m.takenAt >= since).sort(byTakenAt);
 }
 
-export const byTakenAt = (a: StoredMeasure, b: StoredMeasure) => a.takenAt - b.takenAt || a.id - b.id;
+export const byTakenAt = (a: StoredMeasure, b: StoredMeasure) =>
+  a.takenAt - b.takenAt || a.id - b.id;
 
 const average = (values: number[]) =>
   values.length === 0 ? 0 : Math.round(values.reduce((sum, v) => sum + v, 0) / values.length);
 
-export function dashboard(state: State, patient: Patient, days: number, now: number): DashboardData {
+export function dashboard(
+  state: State,
+  patient: Patient,
+  days: number,
+  now: number,
+): DashboardData {
   const all = patientMeasures(state, patient.id).sort(byTakenAt);
   const within = measuresWithin(all, days, now);
   const indicators = within.map((m) => classify(m.measure, patient.objectives, m.measure_detail));
@@ -105,8 +111,12 @@ export function dashboard(state: State, patient: Patient, days: number, now: num
         }
       : null,
     // Without measurements (or before the 90 days) the value is 0 and no indicator goes out.
-    average: mean ? { value: mean, indicator: classify(mean, patient.objectives, null) } : { value: 0 },
-    hba1c: hba1c ? { daysLeft, value: hba1c, indicator: hba1cIndicator(hba1c) } : { daysLeft, value: 0 },
+    average: mean
+      ? { value: mean, indicator: classify(mean, patient.objectives, null) }
+      : { value: 0 },
+    hba1c: hba1c
+      ? { daysLeft, value: hba1c, indicator: hba1cIndicator(hba1c) }
+      : { daysLeft, value: 0 },
     summary: {
       measure_count: within.length,
       lowest: values.length ? Math.min(...values) : 0,

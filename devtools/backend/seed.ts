@@ -133,8 +133,24 @@ interface Slot {
 }
 
 const SLOTS: Slot[] = [
-  { hour: 7, minute: 10, meal: 'Petit déjeuner', period: 'Avant', centre: 110, spread: 30, odds: 0.95 },
-  { hour: 9, minute: 20, meal: 'Petit déjeuner', period: 'Après', centre: 165, spread: 45, odds: 0.35 },
+  {
+    hour: 7,
+    minute: 10,
+    meal: 'Petit déjeuner',
+    period: 'Avant',
+    centre: 110,
+    spread: 30,
+    odds: 0.95,
+  },
+  {
+    hour: 9,
+    minute: 20,
+    meal: 'Petit déjeuner',
+    period: 'Après',
+    centre: 165,
+    spread: 45,
+    odds: 0.35,
+  },
   { hour: 12, minute: 30, meal: 'Déjeuner', period: 'Avant', centre: 115, spread: 30, odds: 0.4 },
   { hour: 14, minute: 15, meal: 'Déjeuner', period: 'Après', centre: 170, spread: 50, odds: 0.5 },
   { hour: 16, minute: 45, meal: 'Goûter', period: 'Après', centre: 150, spread: 40, odds: 0.2 },
@@ -234,7 +250,8 @@ function seedFollowUp(
       id: id(),
       patientId,
       title: 'Bienvenue',
-      recommendation: "Mesurez votre glycémie avant le petit déjeuner et deux heures après chaque repas.",
+      recommendation:
+        'Mesurez votre glycémie avant le petit déjeuner et deux heures après chaque repas.',
       category: 'Suivi',
       date: at(60, 10, 0),
       read_at: at(59, 18, 0),
@@ -300,7 +317,13 @@ function seedFollowUp(
       comments: ['Désinfectez et protégez la plaie, évitez les chaussures serrées.'],
       review: null,
     },
-    { foot: 'left' as const, daysAgo: 3, description: 'Contrôle après les soins.', comments: [], review: null },
+    {
+      foot: 'left' as const,
+      daysAgo: 3,
+      description: 'Contrôle après les soins.',
+      comments: [],
+      review: null,
+    },
   ];
   feet.forEach((entry, index) => {
     const photo = `seed-${index + 1}.jpg`;

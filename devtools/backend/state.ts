@@ -122,7 +122,12 @@ export interface State {
   resetCodes: ResetCode[];
   uploads: ReceivedUpload[];
   exports: { patientId: number; email: string; at: number }[];
-  bugReports: { patientId: number; at: number; fields: Record<string, string>; image: string | null }[];
+  bugReports: {
+    patientId: number;
+    at: number;
+    fields: Record<string, string>;
+    image: string | null;
+  }[];
   deletedAccounts: number[];
   nextId: number;
 }

@@ -1,0 +1,163 @@
+import { isLoopback } from './control';
+import { SEEDED } from './index';
+import { startTestServer, type TestServer } from './testServer';
+
+let server: TestServer;
+let token: string;
+
+beforeEach(async () => {
+  server = await startTestServer({ now: () => Date.UTC(2025, 5, 15, 10, 0), timeZone: 'UTC' });
+  token = (await server.api('POST', 'login', SEEDED.regular)).json();
+});
+afterEach(() => server.close());
+
+const badges = (bearer = token) => server.api('GET', 'badges', undefined, bearer);
+
+describe('faults', () => {
+  test('a status fault answers the next call with that status and body, then the endpoint works again', async () => {
+    const order = await server.control('POST', 'faults', {
+      endpoint: 'badges',
+      status: 500,
+      body: { errors: ['panne'] },
+    });
+    expect(order.status).toBe(201);
+    const failed = await badges();
+    expect(failed.status).toBe(500);
+    expect(failed.json()).toEqual({ errors: ['panne'] });
+    expect((await badges()).status).toBe(200);
+  });
+
+  test('a fault applies before the token check, and only to its own endpoint', async () => {
+    await server.control('POST', 'faults', { endpoint: 'login', status: 500, times: 2 });
+    expect((await server.api('GET', 'profile', undefined, token)).status).toBe(200);
+    expect((await server.api('POST', 'login', SEEDED.regular)).status).toBe(500);
+    expect((await server.api('POST', 'login', { phone_number: 'x', password: 'y' })).status).toBe(
+      500,
+    );
+    expect((await server.api('POST', 'login', SEEDED.regular)).status).toBe(200);
+  });
+
+  test.each([
+    [{}, 200, '<html>'],
+    [{ status: 401, body: 'success' }, 401, 'success'],
+  ])(
+    'a notJson fault %o answers %d with a body that does not parse',
+    async (extra, status, start) => {
+      await server.control('POST', 'faults', { endpoint: 'consent', kind: 'notJson', ...extra });
+      const reply = await server.api('PUT', 'consent', { consent: 1 }, token);
+      expect(reply.status).toBe(status);
+      expect(reply.body.startsWith(start)).toBe(true);
+      expect(() => JSON.parse(reply.body)).toThrow();
+    },
+  );
+
+  test('a hang fault never answers; a reset lets the request go', async () => {
+    await server.control('POST', 'faults', { endpoint: 'dashboard', kind: 'hang' });
+    const hung = server.api('GET', 'dashboard/90', undefined, token);
+    const outcome = await Promise.race([
+      hung.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300)),
+    ]);
+    expect(outcome).toBe('still waiting');
+    await server.control('POST', 'reset');
+    await expect(hung).rejects.toThrow();
+  });
+
+  test('a drop fault closes the connection without an answer', async () => {
+    await server.control('POST', 'faults', { endpoint: 'checkUser', kind: 'drop' });
+    await expect(server.api('POST', 'checkUser', undefined, token)).rejects.toThrow();
+    expect((await server.api('POST', 'checkUser', undefined, token)).status).toBe(200);
+  });
+
+  test.each([
+    [{ endpoint: 'nope', status: 500 }],
+    [{ endpoint: 'badges' }],
+    [{ endpoint: 'badges', status: 42 }],
+    [{ endpoint: 'badges', kind: 'slow' }],
+    [{ endpoint: 'badges', status: 500, times: 0 }],
+  ])('the fault order %o is refused', async (order) => {
+    expect((await server.control('POST', 'faults', order)).status).toBe(422);
+    expect((await badges()).status).toBe(200);
+  });
+});
+
+describe('state, reset and sessions', () => {
+  test('reset brings back the seed, forgets faults and ends every session', async () => {
+    const before = (await server.control('GET', 'state')).json();
+    await server.api('PUT', 'consent', { consent: 1 }, token);
+    await server.api(
+      'POST',
+      'measures',
+      {
+        local_id: 'x',
+        measure: 100,
+        measure_date: '2025-06-15 09:00:00',
+        device_date: '2025-06-15 09:00:00',
+        device: 'KELVO 2',
+      },
+      token,
+    );
+    await server.control('POST', 'faults', { endpoint: 'profile', status: 500 });
+    expect((await server.control('GET', 'state')).json().measures).toHaveLength(
+      before.measures.length + 1,
+    );
+
+    expect((await server.control('POST', 'reset')).status).toBe(200);
+    const after = (await server.control('GET', 'state')).json();
+    expect(after.measures).toEqual(before.measures);
+    expect(after.faults).toEqual([]);
+    expect((await server.api('GET', 'profile', undefined, token)).status).toBe(401);
+  });
+
+  test('the state shows no secret', async () => {
+    const text = (await server.control('GET', 'state')).body;
+    expect(text).not.toContain('passwordHash');
+    expect(text).not.toContain(token);
+    expect(JSON.parse(text).patients[0].sessions).toBe(1);
+  });
+
+  test('revoking a token ends that session only; revoking by number ends all of them', async () => {
+    const second: string = (await server.api('POST', 'login', SEEDED.regular)).json();
+    expect((await server.control('POST', 'revoke', { token })).json()).toEqual({ revoked: 1 });
+    expect((await badges(token)).status).toBe(401);
+    expect((await badges(second)).status).toBe(200);
+
+    const third: string = (await server.api('POST', 'login', SEEDED.regular)).json();
+    const all = await server.control('POST', 'revoke', {
+      phone_number: SEEDED.regular.phone_number,
+    });
+    expect(all.json()).toEqual({ revoked: 2 });
+    expect((await badges(second)).status).toBe(401);
+    expect((await badges(third)).status).toBe(401);
+  });
+
+  test('the latest reset code of a number can be read, and not before one was asked for', async () => {
+    const phone = SEEDED.newcomer.phone_number;
+    expect((await server.control('GET', `reset-code?phone_number=${phone}`)).status).toBe(404);
+    await server.api('POST', 'password-reset', { phone_number: phone });
+    const { code } = (await server.control('GET', `reset-code?phone_number=${phone}`)).json();
+    const reply = await server.api('PUT', 'password-change', {
+      phone_number: phone,
+      token: code,
+      password: 'abcd',
+      password_confirmation: 'abcd',
+    });
+    expect(reply.status).toBe(200);
+  });
+});
+
+test.each([
+  ['127.0.0.1', true],
+  ['127.4.5.6', true],
+  ['::1', true],
+  ['::ffff:127.0.0.1', true],
+  ['10.0.0.5', false],
+  ['::ffff:192.168.1.2', false],
+  ['fe80::1', false],
+  [undefined, false],
+])('%s is loopback: %s', (address, expected) => {
+  expect(isLoopback(address)).toBe(expected);
+});
