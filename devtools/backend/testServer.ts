@@ -6,7 +6,8 @@ export interface Answer {
   status: number;
   body: string;
   contentType: string | null;
-  json: () => any; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are read loosely in tests
+  // any: tests read replies loosely, member by member, as the screens do.
+  json: () => any;
 }
 
 export async function startTestServer(options: StandInOptions) {
