@@ -29,12 +29,10 @@ beforeEach(async () => {
 describe('useBLE on Android 31 and later', () => {
   test('both Bluetooth permissions granted: the meter is adopted and its id kept', async () => {
     apiLevel(33);
-    jest
-      .spyOn(PermissionsAndroid, 'requestMultiple')
-      .mockResolvedValue({
-        'android.permission.BLUETOOTH_SCAN': GRANTED,
-        'android.permission.BLUETOOTH_CONNECT': GRANTED,
-      } as never);
+    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({
+      'android.permission.BLUETOOTH_SCAN': GRANTED,
+      'android.permission.BLUETOOTH_CONNECT': GRANTED,
+    } as never);
     const { result } = renderHook(() => useBLE());
     await waitFor(() =>
       expect(result.current.connectedPeripheral).toEqual({ id: 'AA:BB', name: 'Kelvo B' }),
@@ -44,12 +42,10 @@ describe('useBLE on Android 31 and later', () => {
 
   test('a refused one: the central is never asked', async () => {
     apiLevel(31);
-    jest
-      .spyOn(PermissionsAndroid, 'requestMultiple')
-      .mockResolvedValue({
-        'android.permission.BLUETOOTH_SCAN': GRANTED,
-        'android.permission.BLUETOOTH_CONNECT': DENIED,
-      } as never);
+    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({
+      'android.permission.BLUETOOTH_SCAN': GRANTED,
+      'android.permission.BLUETOOTH_CONNECT': DENIED,
+    } as never);
     const { result } = renderHook(() => useBLE());
     await settle();
     expect(connectedDevices).not.toHaveBeenCalled();
