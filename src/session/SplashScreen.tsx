@@ -7,7 +7,7 @@ import { Colors } from '@/ui/Colors';
 
 export default function SplashScreen() {
   return (
-    <SafeAreaView style={styles.root}>
+    <SafeAreaView testID="splash" style={styles.root}>
       <View style={styles.content}>
         <Image
           source={require('@/assets/images/splash-logo.gif')}

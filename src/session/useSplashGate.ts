@@ -9,16 +9,20 @@ const TICK_MS = 1000;
  */
 export function useSplashGate(isLoading: boolean): boolean {
   const [ticks, setTicks] = useState(TICKS);
-  const [open, setOpen] = useState(false);
 
+  // One interval from the first render, so the ticks fall at one and two
+  // seconds whatever the renders in between.
   useEffect(() => {
-    if (ticks === 0) return;
-    const timer = setTimeout(() => setTicks((n) => n - 1), TICK_MS);
-    return () => clearTimeout(timer);
-  }, [ticks]);
+    let left = TICKS;
+    const timer = setInterval(() => {
+      left -= 1;
+      setTicks(left);
+      if (left === 0) clearInterval(timer);
+    }, TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
 
-  // Latched while rendering, so the navigator shows in the same pass.
-  if (!open && ticks === 0 && !isLoading) setOpen(true);
-
-  return open;
+  // Both only move one way (the ticks stop at 0, the session is restored once
+  // and never loads again), so once open the gate stays open.
+  return ticks === 0 && !isLoading;
 }
