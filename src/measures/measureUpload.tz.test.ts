@@ -1,3 +1,4 @@
+// The upload time is UTC whatever the phone's zone: `npm run test:tz` runs this file under several.
 import type { MeasureDetail } from '@/api/wireTypes';
 
 import { buildMeasureUpload, formatUtcDateTime, type MeasureRecord } from './measureUpload';
