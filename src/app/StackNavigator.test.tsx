@@ -19,13 +19,17 @@ jest.mock('@/session/tokenOperations', () => ({
 }));
 jest.mock('@/platform/layoutDirection', () => ({ forceRTL: jest.fn(), isRTL: () => false }));
 // The tab frame fetches on its own; here only the gate's own traffic counts.
-jest.mock('./TabNavigator', () => () => {
-  const { useContext } = require('react');
-  const { Text: MockText } = require('react-native');
-  const { AuthContext } = require('@/session/AuthContext');
-  const { signOut } = useContext(AuthContext);
-  return <MockText onPress={() => void signOut()}>signed-in frame</MockText>;
-});
+jest.mock(
+  './TabNavigator',
+  () =>
+    function SignedInFrame() {
+      const { useContext } = require('react');
+      const { Text: MockText } = require('react-native');
+      const { AuthContext } = require('@/session/AuthContext');
+      const { signOut } = useContext(AuthContext);
+      return <MockText onPress={() => void signOut()}>signed-in frame</MockText>;
+    },
+);
 
 const retrieveTokenMock = retrieveToken as jest.Mock;
 
