@@ -3,6 +3,7 @@
 import { signIn } from '@/session/sessionSlice';
 import { makeStore, type AppStore } from '@/session/store';
 
+import { apiSlice } from './apiSlice';
 import { REQUEST_TIMEOUT_MS, setApiSettings } from './apiSettings';
 import { startRecordingServer, type RecordingServer, type Replier } from './recordingServer';
 
@@ -46,6 +47,8 @@ export async function startApiHarness(reply: Replier = defaultReply): Promise<Ap
     server,
     store: makeStore(),
     renewStore() {
+      // Resetting also cancels the timers that drop unused entries.
+      harness.store.dispatch(apiSlice.util.resetApiState());
       harness.store = makeStore();
       return harness.store;
     },
@@ -60,6 +63,7 @@ export async function startApiHarness(reply: Replier = defaultReply): Promise<Ap
       }
     },
     async close() {
+      harness.store.dispatch(apiSlice.util.resetApiState());
       // The cache reports subscription changes half a second late, then notifies
       // on an animation frame (a timer under Jest); let both run before the test
       // environment goes away.
