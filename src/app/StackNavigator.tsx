@@ -6,6 +6,7 @@ import { Text, useColorScheme, View } from 'react-native';
 
 import { useLoginMutation, useLoginQRMutation } from '@/api/apiSlice';
 import type { SavedMeasure } from '@/api/wireTypes';
+import type { SyncModalParams } from '@/measures/meterDriver';
 import { AuthContext, makeAuthOperations } from '@/session/AuthContext';
 import ForgotPassword from '@/session/ForgotPassword';
 import Login from '@/session/Login';
@@ -21,8 +22,7 @@ import TabNavigator from './TabNavigator';
 export type RootStackParamList = {
   Main: undefined;
   FormModal: SavedMeasure;
-  // Filled in with the synchronisation list.
-  SyncModal: object;
+  SyncModal: SyncModalParams;
   Login: undefined;
   QRScanner: undefined;
   ForgotPassword: undefined;
