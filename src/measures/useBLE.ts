@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
-import { Alert, PermissionsAndroid, Platform } from 'react-native';
+import { Alert, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { t } from '@/i18n/i18n';
 import { manager, type BleDevice } from '@/platform/ble';
@@ -20,17 +20,16 @@ export interface PlatformInfo {
   Version: number | string;
 }
 
-const { BLUETOOTH_SCAN, BLUETOOTH_CONNECT, ACCESS_FINE_LOCATION } = PermissionsAndroid.PERMISSIONS;
-const GRANTED = PermissionsAndroid.RESULTS.GRANTED;
+const GRANTED = 'granted';
 
-function askForLocation(): Promise<boolean | undefined> {
+function askForLocation(location: Permission): Promise<boolean | undefined> {
   return new Promise((resolve) => {
     Alert.alert(t('bluetooth.location.prompt.title'), t('bluetooth.location.prompt.message'), [
       { text: t('global.cancel'), style: 'cancel', onPress: () => resolve(undefined) },
       {
         text: t('bluetooth.location.prompt.accept'),
         onPress: () => {
-          PermissionsAndroid.request(ACCESS_FINE_LOCATION).then(
+          PermissionsAndroid.request(location).then(
             (answer) => resolve(answer === GRANTED),
             () => resolve(false),
           );
@@ -50,6 +49,9 @@ export async function handleAndroidPermissions(
 ): Promise<boolean | undefined> {
   if (platform.OS === 'ios') return true;
   if (platform.OS !== 'android' || typeof platform.Version !== 'number') return undefined;
+  // Read only here: the browser build has no PermissionsAndroid at all.
+  const { BLUETOOTH_SCAN, BLUETOOTH_CONNECT, ACCESS_FINE_LOCATION } =
+    PermissionsAndroid.PERMISSIONS;
   try {
     if (platform.Version >= 31) {
       const answers = await PermissionsAndroid.requestMultiple([BLUETOOTH_SCAN, BLUETOOTH_CONNECT]);
@@ -57,7 +59,7 @@ export async function handleAndroidPermissions(
     }
     if (platform.Version >= 23) {
       if (await PermissionsAndroid.check(ACCESS_FINE_LOCATION)) return true;
-      return await askForLocation();
+      return await askForLocation(ACCESS_FINE_LOCATION);
     }
   } catch {
     return false;
