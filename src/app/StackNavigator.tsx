@@ -6,7 +6,6 @@ import { Text, useColorScheme, View } from 'react-native';
 
 import { useLoginMutation, useLoginQRMutation } from '@/api/apiSlice';
 import type { SavedMeasure } from '@/api/wireTypes';
-import type { SyncModalParams } from '@/measures/meterDriver';
 import { AuthContext, makeAuthOperations } from '@/session/AuthContext';
 import ForgotPassword from '@/session/ForgotPassword';
 import Login from '@/session/Login';
@@ -22,7 +21,8 @@ import TabNavigator from './TabNavigator';
 export type RootStackParamList = {
   Main: undefined;
   FormModal: SavedMeasure;
-  SyncModal: SyncModalParams;
+  // Typed as the driver's SyncModalParams once that module has landed.
+  SyncModal: object;
   Login: undefined;
   QRScanner: undefined;
   ForgotPassword: undefined;
