@@ -134,6 +134,11 @@ export class SimulatedMeter {
     return record;
   }
 
+  /** Sends any bytes as a Glucose Measurement (for records a decoder must refuse). */
+  sendRawMeasurement(bytes: Uint8Array): void {
+    this.link?.notify(SERVICE.glucose, CHARACTERISTIC.glucoseMeasurement, bytes);
+  }
+
   /** Fills the memory with readings spread over the past days, oldest first. */
   storeRecords(values: number | number[]): void {
     const list =
