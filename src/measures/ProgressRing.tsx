@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -47,7 +47,7 @@ export function ProgressRing({
   const circumference = 2 * Math.PI * radius;
   const target = clampShare(share);
 
-  const filled = useRef(new Animated.Value(0)).current;
+  const [filled] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(filled, {
       toValue: target,
@@ -60,10 +60,10 @@ export function ProgressRing({
     return () => animation.stop();
   }, [filled, target, durationMs]);
 
-  const dashOffset = filled.interpolate({
-    inputRange: [0, 1],
-    outputRange: [circumference, 0],
-  });
+  const dashOffset = useMemo(
+    () => filled.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] }),
+    [filled, circumference],
+  );
 
   return (
     <View
