@@ -1,0 +1,67 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { AppStyles } from '@/ui/AppStyles';
+import { Colors } from '@/ui/Colors';
+
+/** The periods offered, in the order of the list. */
+export const DAY_LIMITS = [90, 30, 14, 7] as const;
+export type DaysLimit = (typeof DAY_LIMITS)[number];
+
+/** The number of days of a position in the list; a position outside it means 90. */
+export function daysForPosition(position: number): DaysLimit {
+  return DAY_LIMITS[position] ?? 90;
+}
+
+export interface SelectDaysLimitProps {
+  /** Whose label the button shows until the patient picks. */
+  defaultLimit: number;
+  setDaysLimit: (days: DaysLimit) => void;
+}
+
+interface Entry {
+  label: string;
+  position: number;
+}
+
+function ChevronDown() {
+  return <Ionicons name="chevron-down" size={20} color={Colors.WHITE} />;
+}
+
+/**
+ * The drop-down of the last 90, 30, 14 or 7 days. The pick lives only as long
+ * as the drop-down is shown; drawn afresh, it reads the default label again.
+ */
+export function SelectDaysLimit({ defaultLimit, setDaysLimit }: SelectDaysLimitProps) {
+  const { t } = useTranslation();
+  const [picked, setPicked] = useState<number | null>(null);
+  const entries: Entry[] = DAY_LIMITS.map((days, position) => ({
+    label: t('global.daysCount', { days }),
+    position,
+  }));
+
+  return (
+    <Dropdown<Entry>
+      testID="select-days-limit"
+      style={AppStyles.dropdown}
+      containerStyle={AppStyles.dropdownContainer}
+      selectedTextStyle={AppStyles.dropdownText}
+      placeholderStyle={AppStyles.dropdownText}
+      itemTextStyle={{ color: Colors.BLACK }}
+      data={entries}
+      labelField="label"
+      valueField="position"
+      value={picked}
+      placeholder={t('global.daysCount', { days: defaultLimit })}
+      renderRightIcon={ChevronDown}
+      onChange={(entry) => {
+        setPicked(entry.position);
+        setDaysLimit(daysForPosition(entry.position));
+      }}
+    />
+  );
+}
+
+export default SelectDaysLimit;
