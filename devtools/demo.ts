@@ -1,35 +1,61 @@
 // Serves the exported browser build and the stand-in back end on one loopback origin.
 //   tsx devtools/demo.ts            export the browser build first, then serve
-//   tsx devtools/demo.ts --no-export serve what dist/ already holds
+//   tsx devtools/demo.ts --no-export serve what dist/ already holds (exported
+//                                    again when it was made for another origin)
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
-import { DEMO_HOST, DEMO_ORIGIN, DEMO_PORT } from './demoSettings';
+import { qrText, SEEDED, standIn } from './backend';
+import { DEMO_DIST, DEMO_HOST, DEMO_ORIGIN, DEMO_PORT } from './demoSettings';
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
 
 function exportWebBuild(): void {
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_SITE_ROOT: `${DEMO_ORIGIN}/`,
+  const run = spawnSync(
+    'npx',
+    // --clear: the bundler's cache keeps the site root of an earlier export.
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      path.relative(root, DEMO_DIST),
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_SITE_ROOT: `${DEMO_ORIGIN}/`,
+      },
     },
-  });
+  );
   if (run.status !== 0) throw new Error('the browser build could not be exported');
+}
+
+/** Whether the build in the output folder talks to this origin (its site root is inlined). */
+function builtForThisOrigin(): boolean {
+  const scripts = path.join(DEMO_DIST, '_expo', 'static', 'js', 'web');
+  if (!existsSync(path.join(DEMO_DIST, 'index.html')) || !existsSync(scripts)) return false;
+  return readdirSync(scripts).some(
+    (file) =>
+      file.endsWith('.js') &&
+      readFileSync(path.join(scripts, file), 'utf8').includes(`"${DEMO_ORIGIN}/"`),
+  );
 }
 
 export async function startDemo() {
   const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, { root: dist, wildcard: false });
+  await app.register(standIn, { log: (line: string) => console.log(line) });
+  await app.register(fastifyStatic, { root: DEMO_DIST, wildcard: false });
   // Any other path that is not the API is the single-page app.
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(404).send({ message: 'Not found' });
@@ -39,12 +65,31 @@ export async function startDemo() {
   return app;
 }
 
+function printWelcome(): void {
+  const lines = [
+    `Nuvel demo: ${DEMO_ORIGIN}/`,
+    `API: ${DEMO_ORIGIN}/api/v1   test controls: ${DEMO_ORIGIN}/control/`,
+    '',
+    'Seeded patients (phone number / code):',
+    `  ${SEEDED.regular.phone_number} / ${SEEDED.regular.password}   ${SEEDED.regular.name}: 120 days of readings`,
+    `  ${SEEDED.newcomer.phone_number} / ${SEEDED.newcomer.password}   ${SEEDED.newcomer.name}: new, consent not given`,
+    `QR sign-in text of the first: ${qrText(SEEDED.regular)}`,
+    'Password reset codes are printed here when asked for.',
+  ];
+  console.log(lines.join('\n'));
+}
+
 async function main() {
-  if (!process.argv.includes('--no-export') || !existsSync(path.join(dist, 'index.html'))) {
+  const mustExport = !process.argv.includes('--no-export');
+  if (mustExport || !builtForThisOrigin()) {
+    if (!mustExport)
+      console.log(
+        `The browser build in ${DEMO_DIST} is not made for ${DEMO_ORIGIN}: exporting it.`,
+      );
     exportWebBuild();
   }
   await startDemo();
-  console.log(`Nuvel demo: ${DEMO_ORIGIN}/`);
+  printWelcome();
 }
 
 if (require.main === module) {

@@ -1,6 +1,30 @@
-import { expect, test } from '@playwright/test';
+import { expect, SEEDED, test } from './fixtures';
 
-test('the browser build opens on its first screen', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByText('Nuvel', { exact: true })).toBeVisible();
+test('the browser build loads from the stand-in and opens on its splash', async ({ page }) => {
+  const response = await page.goto('/');
+  expect(response?.status()).toBe(200);
+  await expect(page.getByTestId('splash')).toBeVisible();
+});
+
+test('signed in, the app asks the stand-in on its own origin with the session token', async ({
+  page,
+  standIn,
+}) => {
+  const badges = page.waitForResponse((r) => r.url().endsWith('/api/v1/badges'));
+  const token = await standIn.signInPage(page);
+  const reply = await badges;
+  expect(new URL(reply.url()).origin).toBe(new URL(page.url()).origin);
+  expect(reply.request().headers().authorization).toBe(`Bearer ${token}`);
+  expect(await reply.json()).toEqual({ recommendations: 2, notifications: 2 });
+  expect((await standIn.state()).patients.find((p) => p.id === SEEDED.regular.id)?.sessions).toBe(
+    1,
+  );
+});
+
+test('a fault ordered through the fixture reaches the app', async ({ page, standIn }) => {
+  await standIn.fault('badges', { kind: 'status', status: 500 });
+  const badges = page.waitForResponse((r) => r.url().endsWith('/api/v1/badges'));
+  await standIn.signInPage(page);
+  expect((await badges).status()).toBe(500);
+  expect((await standIn.state()).faults).toEqual([]);
 });

@@ -1,0 +1,112 @@
+// Browser-test fixtures over the stand-in back end that serves the demo build.
+//
+//   import { expect, test } from './fixtures';
+//   test('...', async ({ page, standIn }) => {
+//     await standIn.fault('dashboard', { kind: 'status', status: 500 });
+//     await standIn.signInPage(page);
+//     ...
+//     const { measures } = await standIn.state();
+//   });
+//
+// Every test starts from the seed: `standIn` resets the back end before it runs
+// (sessions, uploads and queued faults included).
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import type { snapshot } from '../devtools/backend/control';
+import type { EndpointName, Fault } from '../devtools/backend/index';
+import { qrText, SEEDED } from '../devtools/backend/seed';
+
+export { expect, qrText, SEEDED };
+export type { EndpointName, Fault };
+
+/** What GET /control/state answers: everything the stand-in holds, without secrets. */
+export type StandInState = ReturnType<typeof snapshot>;
+
+export interface Credentials {
+  phone_number: string;
+  password: string;
+}
+
+export interface StandIn {
+  reset(): Promise<void>;
+  state(): Promise<StandInState>;
+  /** The next `times` calls (1 by default) of the endpoint fail as told. */
+  fault(endpoint: EndpointName, fault: Fault, times?: number): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** Ends one session (by its token) or every session of a patient (by phone number). */
+  revoke(which: { token: string } | { phone_number: string }): Promise<number>;
+  /** The last password reset code sent to that number. */
+  resetCode(phone_number: string): Promise<string>;
+  /** A fresh session token, as the sign-in screen would get it. */
+  token(who?: Credentials): Promise<string>;
+  /** Opens the app already signed in (the token stored as the app stores it) and waits for the tabs. */
+  signInPage(page: Page, who?: Credentials): Promise<string>;
+}
+
+/** The reply's JSON body, or a failure that says what went wrong. */
+async function ok<T>(
+  what: string,
+  reply: Awaited<ReturnType<APIRequestContext['get']>>,
+): Promise<T> {
+  if (!reply.ok()) throw new Error(`${what}: ${reply.status()} ${await reply.text()}`);
+  return (await reply.json()) as T;
+}
+
+function control(request: APIRequestContext): StandIn {
+  const standIn: StandIn = {
+    async reset() {
+      await ok('reset', await request.post('/control/reset'));
+    },
+    async state() {
+      return ok<StandInState>('state', await request.get('/control/state'));
+    },
+    async fault(endpoint, fault, times = 1) {
+      await ok(
+        'fault',
+        await request.post('/control/faults', { data: { endpoint, ...fault, times } }),
+      );
+    },
+    async clearFaults() {
+      await ok('clear faults', await request.delete('/control/faults'));
+    },
+    async revoke(which) {
+      const reply = await request.post('/control/revoke', { data: which });
+      return (await ok<{ revoked: number }>('revoke', reply)).revoked;
+    },
+    async resetCode(phone_number) {
+      const reply = await request.get('/control/reset-code', { params: { phone_number } });
+      return (await ok<{ code: string }>('reset code', reply)).code;
+    },
+    async token(who = SEEDED.regular) {
+      const reply = await request.post('/api/v1/login', {
+        data: { phone_number: who.phone_number, password: who.password },
+      });
+      return ok<string>('sign-in', reply);
+    },
+    async signInPage(page, who = SEEDED.regular) {
+      const token = await standIn.token(who);
+      // The browser build keeps the session token in sessionStorage, as JSON text.
+      // Stored once per tab, so that a sign-out followed by a reload stays signed out.
+      await page.addInitScript((stored) => {
+        if (sessionStorage.getItem('e2e-signed-in')) return;
+        sessionStorage.setItem('e2e-signed-in', '1');
+        sessionStorage.setItem('token', stored);
+      }, JSON.stringify(token));
+      await page.goto('/');
+      await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+      return token;
+    },
+  };
+  return standIn;
+}
+
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: [
+    async ({ request }, use) => {
+      const standIn = control(request);
+      await standIn.reset();
+      await use(standIn);
+    },
+    { auto: true },
+  ],
+});
