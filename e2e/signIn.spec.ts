@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { SEEDED } from '../devtools/backend/seed';
+
+const patient = SEEDED.regular;
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/control/reset')).ok()).toBe(true);
+});
+
+async function signInWith(page: Page, code: string) {
+  await page.getByPlaceholder('Entrez votre numéro de téléphone').fill(patient.phone_number);
+  await page.getByPlaceholder('Entrez votre code').fill(code);
+  await page.getByText('Connexion', { exact: true }).click();
+}
+
+test('a seeded patient signs in with phone and code and reaches the tabs', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.screenshot({ path: 'e2e-artifacts/sign-in-splash.png' });
+  await expect(page.getByText('Bonjour,', { exact: false })).toBeVisible();
+  await page.screenshot({ path: 'e2e-artifacts/sign-in-screen.png' });
+
+  await signInWith(page, patient.password);
+  await expect(page.getByPlaceholder('Entrez votre code')).toHaveCount(0);
+  expect(await page.evaluate(() => sessionStorage.getItem('token'))).toMatch(/^".+"$/);
+  await page.screenshot({ path: 'e2e-artifacts/sign-in-main.png' });
+
+  // The session survives a reload and comes back without the sign-in screen.
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByPlaceholder('Entrez votre code')).toHaveCount(0);
+});
+
+test('a wrong code shows the wrong-credentials text', async ({ page }) => {
+  await page.goto('/');
+  await signInWith(page, '0000');
+  await expect(page.getByText('Les identifiants saisies sont erronées')).toBeVisible();
+  await expect(page.getByText('Connexion', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e-artifacts/sign-in-wrong-code.png' });
+});
+
+test('French to English changes the texts at once, without a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Connexion', { exact: true })).toBeVisible();
+  let loads = 0;
+  page.on('load', () => loads++);
+
+  await page.getByText('Français', { exact: true }).click();
+  await page.getByText('English', { exact: true }).click();
+  await expect(page.getByText('Login', { exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('Enter your phone number')).toBeVisible();
+  await expect(page.getByText('An application made by')).toBeVisible();
+  expect(loads).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('en');
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+});
+
+test('picking Arabic reloads the app right to left, and French brings it back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Connexion', { exact: true })).toBeVisible();
+
+  await page.getByText('Français', { exact: true }).click();
+  await Promise.all([
+    page.waitForEvent('load'),
+    page.getByText('العربية', { exact: true }).click(),
+  ]);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByText('العربية', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('ar');
+  await expect(page.getByText('Connexion', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-artifacts/sign-in-arabic.png' });
+
+  await page.getByText('العربية', { exact: true }).click();
+  await Promise.all([
+    page.waitForEvent('load'),
+    page.getByText('Français', { exact: true }).click(),
+  ]);
+  await expect(page.getByText('Connexion', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+});
