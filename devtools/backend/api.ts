@@ -495,13 +495,26 @@ export async function api(app: FastifyInstance, ctx: ApiContext) {
     return json(reply, 200, list);
   });
 
-  route('readRecommendation', 'PUT', '/recommendations/:id/edit', (request, reply, patient) => {
-    const id = wholeNumber((request.params as { id: string }).id);
-    const entry = state().recommendations.find((r) => r.id === id && r.patientId === patient.id);
-    if (!entry) return fail(reply, 404, 'Recommandation introuvable.');
-    entry.read_at ??= ctx.now();
-    return json(reply, 200, SUCCESS);
-  });
+  /** Marks the patient's entry read; a second mark keeps the first time. */
+  const markRead =
+    (
+      entries: () => { id: number; patientId: number; read_at: number | null }[],
+      missing: string,
+    ): Handler =>
+    (request, reply, patient) => {
+      const id = wholeNumber((request.params as { id: string }).id);
+      const entry = entries().find((e) => e.id === id && e.patientId === patient.id);
+      if (!entry) return fail(reply, 404, missing);
+      entry.read_at ??= ctx.now();
+      return json(reply, 200, SUCCESS);
+    };
+
+  route(
+    'readRecommendation',
+    'PUT',
+    '/recommendations/:id/edit',
+    markRead(() => state().recommendations, 'Recommandation introuvable.'),
+  );
 
   route('notifications', 'GET', '/notifications', (_request, reply, patient) => {
     const list: NotificationEntry[] = state()
@@ -516,13 +529,12 @@ export async function api(app: FastifyInstance, ctx: ApiContext) {
     return json(reply, 200, list);
   });
 
-  route('readNotification', 'PUT', '/notifications/:id/edit', (request, reply, patient) => {
-    const id = wholeNumber((request.params as { id: string }).id);
-    const entry = state().notifications.find((n) => n.id === id && n.patientId === patient.id);
-    if (!entry) return fail(reply, 404, 'Notification introuvable.');
-    entry.read_at ??= ctx.now();
-    return json(reply, 200, SUCCESS);
-  });
+  route(
+    'readNotification',
+    'PUT',
+    '/notifications/:id/edit',
+    markRead(() => state().notifications, 'Notification introuvable.'),
+  );
 
   route('diabeticFeet', 'GET', '/diabeticFeet', (request, reply, patient) => {
     const origin = `${request.protocol}://${request.host}`;

@@ -66,6 +66,14 @@ describe('faults', () => {
     await expect(hung).rejects.toThrow();
   });
 
+  test('the stand-in closes although a request hangs', async () => {
+    await server.control('POST', 'faults', { endpoint: 'badges', kind: 'hang' });
+    const hung = badges();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await server.close();
+    await expect(hung).rejects.toThrow();
+  });
+
   test('a drop fault closes the connection without an answer', async () => {
     await server.control('POST', 'faults', { endpoint: 'checkUser', kind: 'drop' });
     await expect(server.api('POST', 'checkUser', undefined, token)).rejects.toThrow();

@@ -38,6 +38,9 @@ export async function standIn(app: FastifyInstance, options: StandInOptions) {
     log: options.log ?? (() => {}),
   };
 
+  // Requests held open by a "hang" fault would keep the server from closing.
+  app.addHook('preClose', async () => ctx.faults.clear());
+
   await app.register(async (scope) => api(scope, ctx), { prefix: '/api/v1' });
   await app.register(async (scope) => control(scope, { ...ctx, reseed }), { prefix: '/control' });
 
