@@ -3,16 +3,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dropdown } from 'react-native-element-dropdown';
 
+import { DAYS_LIMITS, type DaysLimit } from '@/api/wireTypes';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 
-/** The periods offered, in the order of the list. */
-export const DAY_LIMITS = [90, 30, 14, 7] as const;
-export type DaysLimit = (typeof DAY_LIMITS)[number];
-
 /** The number of days of a position in the list; a position outside it means 90. */
 export function daysForPosition(position: number): DaysLimit {
-  return DAY_LIMITS[position] ?? 90;
+  return DAYS_LIMITS[position] ?? 90;
 }
 
 export interface SelectDaysLimitProps {
@@ -37,7 +34,7 @@ function ChevronDown() {
 export function SelectDaysLimit({ defaultLimit, setDaysLimit }: SelectDaysLimitProps) {
   const { t } = useTranslation();
   const [picked, setPicked] = useState<number | null>(null);
-  const entries: Entry[] = DAY_LIMITS.map((days, position) => ({
+  const entries: Entry[] = DAYS_LIMITS.map((days, position) => ({
     label: t('global.daysCount', { days }),
     position,
   }));
