@@ -1,12 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { SEEDED } from '../devtools/backend/seed';
+import { expect, SEEDED, test } from './fixtures';
 
 const patient = SEEDED.regular;
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/control/reset')).ok()).toBe(true);
-});
 
 async function signInWith(page: Page, code: string) {
   await page.getByPlaceholder('Entrez votre numéro de téléphone').fill(patient.phone_number);
@@ -14,7 +10,10 @@ async function signInWith(page: Page, code: string) {
   await page.getByText('Connexion', { exact: true }).click();
 }
 
-test('a seeded patient signs in with phone and code and reaches the tabs', async ({ page }) => {
+test('a seeded patient signs in with phone and code and reaches the tabs', async ({
+  page,
+  standIn,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/sign-in-splash.png' });
@@ -24,6 +23,8 @@ test('a seeded patient signs in with phone and code and reaches the tabs', async
   await signInWith(page, patient.password);
   await expect(page.getByPlaceholder('Entrez votre code')).toHaveCount(0);
   expect(await page.evaluate(() => sessionStorage.getItem('token'))).toMatch(/^".+"$/);
+  const { patients } = await standIn.state();
+  expect(patients.find((p) => p.id === patient.id)?.sessions).toBe(1);
   await page.screenshot({ path: 'e2e-artifacts/sign-in-main.png' });
 
   // The session survives a reload and comes back without the sign-in screen.
