@@ -1,4 +1,4 @@
-import Checkbox from 'expo-checkbox';
+import { Checkbox } from 'expo-checkbox';
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
