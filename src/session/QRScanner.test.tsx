@@ -1,11 +1,13 @@
-import '@/i18n/i18n';
-
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import { AuthContext, AuthContextDefaultValue } from './AuthContext';
+import i18next from '@/i18n/i18n';
+
+import { AuthContext, AuthContextDefaultValue, makeAuthOperations } from './AuthContext';
 import QRScanner from './QRScanner';
+import { makeStore } from './store';
 
 // The camera is a native view; the test stands in for it and reads the props
 // the screen gives it.
@@ -40,7 +42,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function renderScanner(signQr: jest.Mock) {
+function renderScanner(signQr: jest.Mock | typeof AuthContextDefaultValue.signQr) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AuthContext.Provider value={{ ...AuthContextDefaultValue, signQr }}>
       {children}
@@ -165,6 +167,26 @@ describe('QRScanner', () => {
     expect(alert.mock.calls[0]?.[0]).toBe(INVALID_TITLE);
     pressAlertButton(alert, 0);
     expect(mockCamera.props.onBarcodeScanned).toBeDefined();
+  });
+
+  test('with the real sign-in, a device store that cannot be emptied ends in an alert, still signed out', async () => {
+    const store = makeStore();
+    const loginQR = jest.fn(async (_body: unknown) => ({ data: 'token' }));
+    const auth = makeAuthOperations({
+      login: jest.fn(),
+      loginQR,
+      dispatch: store.dispatch,
+      t: i18next.t,
+    });
+    const clear = jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
+    renderScanner(auth.signQr);
+
+    await act(async () => read('Orbenta id:1, password:qr-7F3K9Q, v1'));
+    expect(loginQR).toHaveBeenCalledWith({ id: 1, password: 'qr-7F3K9Q' });
+    expect(screen.queryByText('Chargement en cours')).toBeNull();
+    expect(alert).toHaveBeenCalledWith(INVALID_TITLE, 'Erreur dans la requête', expect.anything());
+    expect(store.getState().session.token).toBeNull();
+    clear.mockRestore();
   });
 
   test('the torch button alternates the torch and its image', () => {
