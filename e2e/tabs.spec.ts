@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+
+import { expect, SEEDED, test } from './fixtures';
+
+const patient = SEEDED.regular;
+
+// Every tab keeps its own header in the page; the tabs not shown are aria-hidden.
+const shown = (page: Page, testId: string) =>
+  page.getByTestId(testId).and(page.locator(':not([aria-hidden="true"] *)'));
+
+test('after sign-in the tab bar and header show, with the unread counts, and the header buttons open their routes', async ({
+  page,
+  standIn,
+}) => {
+  const { notifications, recommendations } = await standIn.state();
+  const unread = (list: { patientId: number; read_at: string | null }[]) =>
+    list.filter((n) => n.patientId === patient.id && n.read_at === null).length;
+  const unreadNotifications = unread(notifications);
+  const unreadRecommendations = unread(recommendations);
+  expect(unreadNotifications).toBeGreaterThan(0);
+
+  await standIn.signInPage(page);
+  for (const tab of ['Dashboard', 'Statistiques', 'Glycemia', 'LogBook', 'Recommendations']) {
+    await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
+  }
+  await expect(shown(page, 'notifications-badge')).toHaveText(String(unreadNotifications));
+  await expect(page.getByTestId('tab-Recommendations')).toContainText(
+    String(unreadRecommendations),
+  );
+  await page.screenshot({ path: 'e2e-artifacts/tabs-dashboard.png' });
+
+  for (const route of ['DiabeticFeet', 'Notifications', 'Settings']) {
+    await shown(page, `header-${route}`).click();
+    await expect(page.getByTestId(`placeholder-${route}`)).toBeVisible();
+    // The header and the tab bar stay in place on the settings side.
+    await expect(shown(page, 'header-Settings')).toBeVisible();
+    await expect(page.getByTestId('tab-Dashboard')).toBeVisible();
+    await page.screenshot({ path: `e2e-artifacts/tabs-${route}.png` });
+  }
+
+  await page.getByTestId('tab-Recommendations').click();
+  await expect(page.getByTestId('placeholder-Recommendations')).toBeVisible();
+});
