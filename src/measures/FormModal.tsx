@@ -1,0 +1,203 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type NavigatorScreenParams,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { TabParamList } from '@/app/navigationTypes';
+import type { SavedMeasure } from '@/api/wireTypes';
+import {
+  Activity,
+  completeDetails,
+  Meal,
+  noPicks,
+  Period,
+  pickMeal,
+  type DetailsPicks,
+} from '@/measures/measureDetail';
+import { RadioButton } from '@/measures/RadioButton';
+import { RulerStatic } from '@/measures/RulerStatic';
+import { useMeasureSave } from '@/measures/useMeasureSave';
+import { useAppSelector } from '@/session/store';
+import { AppStyles } from '@/ui/AppStyles';
+import { Colors } from '@/ui/Colors';
+
+// Fixed texts, the same in every language.
+export const INCOMPLETE_MESSAGE = 'Veuillez remplir tous les champs';
+export const SAVE_ERROR_MESSAGE = "Erreur lors de l'enregistrement de la mesure";
+
+type FormRoutes = {
+  FormModal: SavedMeasure;
+  Main: NavigatorScreenParams<TabParamList>;
+};
+
+interface Row<V> {
+  label: string;
+  value: V;
+}
+
+function dropdownLook(picked: boolean) {
+  return picked
+    ? { backgroundColor: Colors.DIABETE_BLUE, color: Colors.WHITE }
+    : { backgroundColor: Colors.GRAY, color: Colors.TEXT_COLOR };
+}
+
+/** A meal or period drop-down: gray with a prompt until a pick, blue after. */
+function DetailDropdown<V extends string>({
+  testID,
+  rows,
+  value,
+  prompt,
+  onPick,
+}: {
+  testID: string;
+  rows: Row<V>[];
+  value: V | null;
+  prompt: string;
+  onPick: (value: V) => void;
+}) {
+  const look = dropdownLook(value !== null);
+  const text = [styles.dropdownText, { color: look.color }];
+  return (
+    <Dropdown
+      testID={testID}
+      data={rows}
+      labelField="label"
+      valueField="value"
+      value={value}
+      placeholder={prompt}
+      style={[styles.dropdown, { backgroundColor: look.backgroundColor }]}
+      placeholderStyle={text}
+      selectedTextStyle={text}
+      iconColor={look.color}
+      containerStyle={styles.list}
+      itemTextStyle={styles.rowText}
+      itemContainerStyle={styles.row}
+      activeColor={Colors.DIABETE_BLUE}
+      // The library types its rows as any; ours are Row<V>.
+      onChange={(row: Row<V>) => onPick(row.value)}
+    />
+  );
+}
+
+/** The meal, period and activity of a fresh reading, then its upload or its place in the queue. */
+export default function FormModal() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<FormRoutes>>();
+  const { params: record } = useRoute<RouteProp<FormRoutes, 'FormModal'>>();
+  const isConnected = useAppSelector((s) => s.netInfo.isConnected);
+  const { saveMeasure } = useMeasureSave();
+
+  const [picks, setPicks] = useState<DetailsPicks>(noPicks);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  // Two presses within one frame both see `busy` false; this one does not wait for a render.
+  const saving = useRef(false);
+
+  const handleMeasureSave = async (details: Pick<DetailsPicks, 'meal' | 'period' | 'activity'>) => {
+    if (saving.current) return;
+    const measure_detail = completeDetails(details);
+    if (measure_detail === null) {
+      setMessage(INCOMPLETE_MESSAGE);
+      return;
+    }
+    saving.current = true;
+    setBusy(true);
+    const answer = await saveMeasure({ ...record, measure_detail }, isConnected);
+    saving.current = false;
+    setBusy(false);
+    if (answer === 'success') setPicks(noPicks);
+    else setMessage(SAVE_ERROR_MESSAGE);
+    navigation.navigate('Main', { screen: 'Dashboard' });
+  };
+
+  const mealRows = Meal.map((m) => ({ label: t(m.labelKey), value: m.value }));
+  const periodRows = Period.map((p) => ({ label: t(p.labelKey), value: p.value }));
+  const activityOptions = Activity.map((a) => ({
+    label: t(a.labelKey),
+    value: a.value,
+    icon: a.icon,
+  }));
+
+  return (
+    <SafeAreaView style={[AppStyles.container, styles.root]}>
+      <ScrollView contentContainerStyle={AppStyles.scrollContainer}>
+        <Text style={styles.title}>{t('bluetooth.formModal.title')}</Text>
+        {message !== '' && (
+          <Text testID="form-message" style={[AppStyles.error, styles.message]}>
+            {message}
+          </Text>
+        )}
+        <RulerStatic value={record.measure} />
+
+        <Text style={styles.label}>{t('bluetooth.formModal.meal.label')}</Text>
+        <DetailDropdown
+          testID="meal-dropdown"
+          rows={mealRows}
+          value={picks.meal}
+          prompt={t('bluetooth.formModal.meal.dropdown')}
+          onPick={(meal) => setPicks((p) => pickMeal(p, meal))}
+        />
+
+        {picks.periodShown && (
+          <>
+            <Text style={styles.label}>{t('bluetooth.formModal.period.label')}</Text>
+            <DetailDropdown
+              testID="period-dropdown"
+              rows={periodRows}
+              value={picks.period}
+              prompt={t('bluetooth.formModal.period.dropdown')}
+              onPick={(period) => setPicks((p) => ({ ...p, period }))}
+            />
+          </>
+        )}
+
+        <Text style={styles.label}>{t('bluetooth.formModal.activity.label')}</Text>
+        <RadioButton
+          data={activityOptions}
+          onSelect={(activity) => setPicks((p) => ({ ...p, activity }))}
+        />
+
+        <Pressable
+          testID="form-save"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          onPress={() => {
+            if (!busy) void handleMeasureSave(picks);
+          }}
+          style={AppStyles.button}
+        >
+          <Text style={AppStyles.buttonTitle}>
+            {busy ? t('bluetooth.formModal.saving') : t('bluetooth.formModal.save')}
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: Colors.MODAL_BACKGROUND },
+  title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: Colors.TEXT_COLOR },
+  message: { textAlign: 'center' },
+  label: { fontSize: 20, fontWeight: 'bold', color: Colors.TEXT_COLOR },
+  dropdown: {
+    width: '100%',
+    height: 50,
+    borderRadius: 10,
+    marginTop: 10,
+    marginBottom: 20,
+    paddingHorizontal: 12,
+  },
+  dropdownText: { fontSize: 16, fontWeight: 'bold', textAlign: 'left' },
+  list: { backgroundColor: Colors.GRAY, borderRadius: 10 },
+  rowText: { color: Colors.TEXT_COLOR },
+  row: { borderBottomWidth: 1, borderBottomColor: Colors.MODAL_BACKGROUND },
+});

@@ -1,0 +1,178 @@
+// The browser build's stand-in for a meter in the patient's hand: a small
+// floating panel that adds simulated meters and makes them act. Browser tests
+// drive the same handle (window.nuvelMeters) directly.
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { meterControl, type MeterSummary } from '@/platform/ble.web';
+
+const METER_KINDS = [
+  { label: '+ meter 2007', options: { name: 'Kelvo', localName: 'Kelvo', vendorId: 2007 } },
+  { label: '+ meter 13', options: { name: 'KELVO 2', localName: 'KELVO 2', vendorId: 13 } },
+];
+
+function whole(text: string): number | null {
+  const n = Number.parseInt(text, 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function MeterPanel() {
+  const [open, setOpen] = useState(false);
+  const [meters, setMeters] = useState<MeterSummary[]>([]);
+  const [selected, setSelected] = useState<string | undefined>(undefined);
+  const [reading, setReading] = useState('123');
+  const [records, setRecords] = useState('10');
+  const [note, setNote] = useState('');
+
+  const refresh = useCallback(() => setMeters(meterControl.meters()), []);
+
+  useEffect(() => {
+    if (!open) return;
+    // Tests and the app change the meters too; keep the list current while open.
+    const timer = setInterval(refresh, 1000);
+    return () => clearInterval(timer);
+  }, [open, refresh]);
+
+  const target = meters.some((m) => m.id === selected) ? selected : meters[0]?.id;
+  const act = (what: () => void) => {
+    try {
+      what();
+      setNote('');
+    } catch (error) {
+      setNote(error instanceof Error ? error.message : String(error));
+    }
+    refresh();
+  };
+
+  if (!open) {
+    return (
+      <Pressable
+        testID="meter-panel-open"
+        accessibilityLabel="Simulated meters"
+        onPress={() => {
+          refresh();
+          setOpen(true);
+        }}
+        style={[styles.floating, styles.handle]}
+      >
+        <Text style={styles.buttonText}>Meters</Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View testID="meter-panel" style={[styles.floating, styles.panel]}>
+      <View style={styles.row}>
+        <Text style={styles.heading}>Simulated meters</Text>
+        <PanelButton label="×" onPress={() => setOpen(false)} />
+      </View>
+      <View style={styles.row}>
+        {METER_KINDS.map((kind) => (
+          <PanelButton
+            key={kind.label}
+            label={kind.label}
+            onPress={() => act(() => setSelected(meterControl.addMeter(kind.options)))}
+          />
+        ))}
+      </View>
+      {meters.map((m) => (
+        <Pressable key={m.id} onPress={() => setSelected(m.id)}>
+          <Text style={[styles.meter, m.id === target && styles.meterSelected]}>
+            {m.localName ?? m.name ?? '?'} · {m.vendorId} · {m.connected ? 'linked' : 'idle'} ·{' '}
+            {m.storedRecords} rec.
+          </Text>
+        </Pressable>
+      ))}
+      <View style={styles.row}>
+        <TextInput
+          accessibilityLabel="Reading in mg/dl"
+          value={reading}
+          onChangeText={setReading}
+          inputMode="numeric"
+          style={styles.input}
+        />
+        <PanelButton
+          label="Send reading"
+          onPress={() =>
+            act(() => {
+              const mgdl = whole(reading);
+              if (mgdl === null) throw new Error('A whole number of mg/dl');
+              meterControl.takeReading(mgdl, target);
+            })
+          }
+        />
+      </View>
+      <View style={styles.row}>
+        <TextInput
+          accessibilityLabel="Records to store"
+          value={records}
+          onChangeText={setRecords}
+          inputMode="numeric"
+          style={styles.input}
+        />
+        <PanelButton
+          label="Store records"
+          onPress={() =>
+            act(() => {
+              const count = whole(records);
+              if (count === null || count < 0) throw new Error('A count of records');
+              meterControl.storeRecords(count, target);
+            })
+          }
+        />
+      </View>
+      <View style={styles.row}>
+        <PanelButton
+          label="Disconnect"
+          onPress={() => act(() => meterControl.disconnect(target))}
+        />
+        <PanelButton label="Remove" onPress={() => act(() => meterControl.removeMeter(target))} />
+      </View>
+      {note !== '' && <Text style={styles.note}>{note}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Pinned to the physical corner whatever the layout direction: a dev tool.
+  floating: { position: 'absolute', bottom: 12, right: 12, zIndex: 10 },
+  handle: {
+    backgroundColor: '#333',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    opacity: 0.85,
+  },
+  panel: {
+    width: 260,
+    gap: 6,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: 'rgba(30,30,30,0.94)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  heading: { color: '#fff', fontWeight: 'bold', fontSize: 13 },
+  button: { backgroundColor: '#555', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
+  buttonText: { color: '#fff', fontSize: 12 },
+  meter: { color: '#ccc', fontSize: 12 },
+  meterSelected: { color: '#fff', fontWeight: 'bold' },
+  input: {
+    flex: 1,
+    color: '#fff',
+    borderColor: '#777',
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontSize: 12,
+  },
+  note: { color: '#f99', fontSize: 12 },
+});
