@@ -24,6 +24,36 @@ function PanelButton({ label, onPress }: { label: string; onPress: () => void })
   );
 }
 
+/** A number field and the button that acts on it. */
+function NumberRow(props: {
+  label: string;
+  text: string;
+  setText: (text: string) => void;
+  action: string;
+  onNumber: (n: number) => void;
+  onBadNumber: () => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <TextInput
+        accessibilityLabel={props.label}
+        value={props.text}
+        onChangeText={props.setText}
+        inputMode="numeric"
+        style={styles.input}
+      />
+      <PanelButton
+        label={props.action}
+        onPress={() => {
+          const n = whole(props.text);
+          if (n === null || n < 0) props.onBadNumber();
+          else props.onNumber(n);
+        }}
+      />
+    </View>
+  );
+}
+
 export function MeterPanel() {
   const [open, setOpen] = useState(false);
   const [meters, setMeters] = useState<MeterSummary[]>([]);
@@ -91,44 +121,22 @@ export function MeterPanel() {
           </Text>
         </Pressable>
       ))}
-      <View style={styles.row}>
-        <TextInput
-          accessibilityLabel="Reading in mg/dl"
-          value={reading}
-          onChangeText={setReading}
-          inputMode="numeric"
-          style={styles.input}
-        />
-        <PanelButton
-          label="Send reading"
-          onPress={() =>
-            act(() => {
-              const mgdl = whole(reading);
-              if (mgdl === null) throw new Error('A whole number of mg/dl');
-              meterControl.takeReading(mgdl, target);
-            })
-          }
-        />
-      </View>
-      <View style={styles.row}>
-        <TextInput
-          accessibilityLabel="Records to store"
-          value={records}
-          onChangeText={setRecords}
-          inputMode="numeric"
-          style={styles.input}
-        />
-        <PanelButton
-          label="Store records"
-          onPress={() =>
-            act(() => {
-              const count = whole(records);
-              if (count === null || count < 0) throw new Error('A count of records');
-              meterControl.storeRecords(count, target);
-            })
-          }
-        />
-      </View>
+      <NumberRow
+        label="Reading in mg/dl"
+        text={reading}
+        setText={setReading}
+        action="Send reading"
+        onNumber={(mgdl) => act(() => meterControl.takeReading(mgdl, target))}
+        onBadNumber={() => setNote('A whole number of mg/dl')}
+      />
+      <NumberRow
+        label="Records to store"
+        text={records}
+        setText={setRecords}
+        action="Store records"
+        onNumber={(count) => act(() => meterControl.storeRecords(count, target))}
+        onBadNumber={() => setNote('A count of records')}
+      />
       <View style={styles.row}>
         <PanelButton
           label="Disconnect"
