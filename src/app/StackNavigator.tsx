@@ -6,6 +6,7 @@ import { Text, useColorScheme, View } from 'react-native';
 
 import { useLoginMutation, useLoginQRMutation } from '@/api/apiSlice';
 import type { SavedMeasure } from '@/api/wireTypes';
+import FormModal from '@/measures/FormModal';
 import { AuthContext, makeAuthOperations } from '@/session/AuthContext';
 import ForgotPassword from '@/session/ForgotPassword';
 import Login from '@/session/Login';
@@ -78,7 +79,7 @@ export default function StackNavigator() {
               <Stack.Screen name="Main" component={TabNavigator} />
               <Stack.Screen
                 name="FormModal"
-                component={Placeholder}
+                component={FormModal}
                 options={{ presentation: 'modal' }}
               />
               <Stack.Screen
