@@ -248,7 +248,7 @@ describe('the session check', () => {
     expect(signOut).toHaveBeenCalledTimes(signOuts);
   });
 
-  test.each([
+  test.each<[{ data?: unknown; error?: unknown }, boolean]>([
     [{ error: { status: 401, data: {} } }, true],
     [{ error: { status: 500 } }, false],
     [{ error: { status: 'FETCH_ERROR' } }, false],
