@@ -40,7 +40,7 @@ export function SelectDaysLimit({ defaultLimit, setDaysLimit }: SelectDaysLimitP
   }));
 
   return (
-    <Dropdown<Entry>
+    <Dropdown
       testID="select-days-limit"
       style={AppStyles.dropdown}
       containerStyle={AppStyles.dropdownContainer}

@@ -156,14 +156,13 @@ describe('summary tiles', () => {
   });
 
   test('without icon: the value alone, white on the given colour', () => {
-    const { toJSON } = render(
-      <SummaryRectangle title="Mesures" value={42} color={Colors.DIABETE_BLUE} />,
-    );
+    render(<SummaryRectangle title="Mesures" value={42} color={Colors.DIABETE_BLUE} />);
     expect(screen.queryByTestId(/^summary-icon-/)).toBeNull();
     expect(colorOf('42')).toBe(Colors.WHITE);
-    expect(
-      StyleSheet.flatten((toJSON() as { props: { style: unknown } }).props.style),
-    ).toMatchObject({ backgroundColor: Colors.DIABETE_BLUE });
+    const tile = screen.getByText('Mesures').parent?.parent;
+    expect(StyleSheet.flatten(tile?.props.style)).toMatchObject({
+      backgroundColor: Colors.DIABETE_BLUE,
+    });
   });
 
   test('lowest and highest keep their colours whatever the values', () => {
