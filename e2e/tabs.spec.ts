@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, SEEDED, test } from './fixtures';
 
 const patient = SEEDED.regular;
+const TABS = ['Dashboard', 'Statistiques', 'Glycemia', 'LogBook', 'Recommendations'];
 
 // Every tab keeps its own header in the page; the tabs not shown are aria-hidden.
 const shown = (page: Page, testId: string) =>
@@ -20,7 +21,8 @@ test('after sign-in the tab bar and header show, with the unread counts, and the
   expect(unreadNotifications).toBeGreaterThan(0);
 
   await standIn.signInPage(page);
-  for (const tab of ['Dashboard', 'Statistiques', 'Glycemia', 'LogBook', 'Recommendations']) {
+  await expect(page.getByTestId('tab-Dashboard')).toHaveAttribute('aria-selected', 'true');
+  for (const tab of TABS) {
     await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
   }
   await expect(shown(page, 'notifications-badge')).toHaveText(String(unreadNotifications));
@@ -31,7 +33,11 @@ test('after sign-in the tab bar and header show, with the unread counts, and the
 
   for (const route of ['DiabeticFeet', 'Notifications', 'Settings']) {
     await shown(page, `header-${route}`).click();
-    await expect(page.getByTestId(`placeholder-${route}`)).toBeVisible();
+    // The settings side is the hidden tab: no tab button is marked. Which inner route
+    // shows is checked by the Jest tests of the frame, whatever the screens draw.
+    for (const tab of TABS) {
+      await expect(page.getByTestId(`tab-${tab}`)).not.toHaveAttribute('aria-selected', 'true');
+    }
     // The header and the tab bar stay in place on the settings side.
     await expect(shown(page, 'header-Settings')).toBeVisible();
     await expect(page.getByTestId('tab-Dashboard')).toBeVisible();
@@ -39,5 +45,5 @@ test('after sign-in the tab bar and header show, with the unread counts, and the
   }
 
   await page.getByTestId('tab-Recommendations').click();
-  await expect(page.getByTestId('placeholder-Recommendations')).toBeVisible();
+  await expect(page.getByTestId('tab-Recommendations')).toHaveAttribute('aria-selected', 'true');
 });
