@@ -17,6 +17,26 @@ import TabNavigator from './TabNavigator';
 
 type Handler = (message: PushMessage) => void;
 
+// The frame is tested with stand-in screens, so that it does not depend on what
+// the real screens fetch or draw; each marks which route shows.
+function mockScreen(name: string) {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: () => <Text testID={`placeholder-${name}`}>{name}</Text> };
+}
+jest.mock('@/measures/Dashboard', () => mockScreen('Dashboard'));
+jest.mock('@/measures/Stats', () => mockScreen('Stats'));
+jest.mock('@/measures/Bluetooth', () => mockScreen('Bluetooth'));
+jest.mock('@/measures/LogBook', () => mockScreen('LogBook'));
+jest.mock('@/followup/Recommendations', () => mockScreen('Recommendations'));
+jest.mock('@/followup/Settings', () => mockScreen('Settings'));
+jest.mock('@/followup/Profile', () => mockScreen('Profile'));
+jest.mock('@/followup/PasswordChange', () => mockScreen('PasswordChange'));
+jest.mock('@/followup/Notifications', () => mockScreen('Notifications'));
+jest.mock('@/followup/DiabeticFeet', () => mockScreen('DiabeticFeet'));
+jest.mock('@/followup/NewDiabeticFoot', () => mockScreen('NewDiabeticFoot'));
+jest.mock('@/followup/DiabeticFootModal', () => mockScreen('DiabeticFootModal'));
+jest.mock('@/followup/BugReport', () => mockScreen('BugReport'));
+
 jest.mock('@/platform/push', () => {
   const opened = new Set<Handler>();
   const foreground = new Set<Handler>();
