@@ -8,9 +8,6 @@ export interface PlatformInfo {
   Version: number | string;
 }
 
-const { BLUETOOTH_SCAN, BLUETOOTH_CONNECT, ACCESS_FINE_LOCATION } = PermissionsAndroid.PERMISSIONS;
-const GRANTED = PermissionsAndroid.RESULTS.GRANTED;
-
 /**
  * The permission step of every scan start: true when the platform lets the app
  * scan and connect. Nobody waits for it; the scan starts regardless.
@@ -25,6 +22,10 @@ export async function requestBluetoothPermission(
     Toast.show({ type: 'error', text1: 'Permission de Bluetooth non accordée' });
     return false;
   }
+  // Read only on Android: the browser build has no PermissionsAndroid at all.
+  const { BLUETOOTH_SCAN, BLUETOOTH_CONNECT, ACCESS_FINE_LOCATION } =
+    PermissionsAndroid.PERMISSIONS;
+  const GRANTED = PermissionsAndroid.RESULTS.GRANTED;
   if (Number(platform.Version) < 31) {
     // Scans on these versions need the location permission; the prompt is not awaited.
     Alert.alert(t('bluetooth.location.prompt.title'), t('bluetooth.location.prompt.message'), [
