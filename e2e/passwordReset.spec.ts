@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { SEEDED } from '../devtools/backend/seed';
+import { expect, SEEDED, test } from './fixtures';
 
 const patient = SEEDED.regular;
 const NEW_PASSWORD = 'nouveau-9731';
@@ -10,21 +10,7 @@ const NEW_PASSWORD = 'nouveau-9731';
 const shown = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder).filter({ visible: true });
 
-async function resetCode(request: APIRequestContext): Promise<string> {
-  const reply = await request.get('/control/reset-code', {
-    params: { phone_number: patient.phone_number },
-  });
-  expect(reply.ok()).toBe(true);
-  const { code, used } = (await reply.json()) as { code: string; used: boolean };
-  expect(used).toBe(false);
-  return code;
-}
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/control/reset')).ok()).toBe(true);
-});
-
-test('a forgotten password is reset with the code sent to the phone', async ({ page, request }) => {
+test('a forgotten password is reset with the code sent to the phone', async ({ page, standIn }) => {
   await page.goto('/');
   await page.getByText('Mot de passe oublié?').click();
   await expect(page.getByText('Mot de passe oublié', { exact: true })).toBeVisible();
@@ -39,7 +25,9 @@ test('a forgotten password is reset with the code sent to the phone', async ({ p
   await expect(shown(page, 'Entrez votre numéro de téléphone')).not.toBeEditable();
   await page.screenshot({ path: 'e2e-artifacts/password-reset-second-step.png' });
 
-  await shown(page, 'Entrez le code de réinitialisation').fill(await resetCode(request));
+  await shown(page, 'Entrez le code de réinitialisation').fill(
+    await standIn.resetCode(patient.phone_number),
+  );
   await shown(page, 'Entrez votre nouveau mot de passe').fill(NEW_PASSWORD);
   await shown(page, 'Confirmez votre nouveau mot de passe').fill(NEW_PASSWORD);
   await page.getByText('Réinitialiser mon mot de passe').click();
@@ -59,14 +47,8 @@ test('a forgotten password is reset with the code sent to the phone', async ({ p
   await shown(page, 'Entrez votre code').fill(NEW_PASSWORD);
   await page.getByText('Connexion', { exact: true }).click();
   await expect(page.getByText('Connectez-vous pour commencer')).toBeHidden();
-  await expect
-    .poll(async () => {
-      const state = (await (await request.get('/control/state')).json()) as {
-        patients: { phone_number: string; sessions: number }[];
-      };
-      return state.patients.find((p) => p.phone_number === patient.phone_number)?.sessions;
-    })
-    .toBe(1);
+  const { patients } = await standIn.state();
+  expect(patients.find((p) => p.id === patient.id)?.sessions).toBe(1);
   await page.screenshot({ path: 'e2e-artifacts/password-reset-signed-in.png' });
 });
 
