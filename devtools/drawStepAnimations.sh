@@ -90,16 +90,16 @@ for i in 0 1 2 3 4 5 6 7; do
 done
 animate step3_sync 14
 
-# Step 4: done: a green tick draws itself inside a circle.
+# Step 4: done: a green tick draws itself inside a circle (kept clear of the step name below).
 for i in 0 1 2 3 4 5; do
-  args=(-stroke none -fill "$GREEN" -draw "circle 175,175 175,90")
+  args=(-stroke none -fill "$GREEN" -draw "circle 175,160 175,95")
   if [ "$i" -ge 1 ]; then
-    ex=$((i < 3 ? 140 + i * 10 : 165))
-    ey=$((i < 3 ? 175 + i * 10 : 200))
-    args+=(-fill none -stroke white -strokewidth 16 -draw "stroke-linecap round line 140,175 $ex,$ey")
+    ex=$((i < 3 ? 148 + i * 8 : 164))
+    ey=$((i < 3 ? 160 + i * 8 : 176))
+    args+=(-fill none -stroke white -strokewidth 13 -draw "stroke-linecap round line 148,160 $ex,$ey")
   fi
   if [ "$i" -ge 3 ]; then
-    args+=(-fill none -stroke white -strokewidth 16 -draw "stroke-linecap round line 165,200 $((165 + (i - 2) * 15)),$((200 - (i - 2) * 20))")
+    args+=(-fill none -stroke white -strokewidth 13 -draw "stroke-linecap round line 164,176 $((164 + (i - 2) * 12)),$((176 - (i - 2) * 16))")
   fi
   frame step4 "$i" "${args[@]}"
 done

@@ -151,11 +151,12 @@ export function MeterPanel() {
 
 const styles = StyleSheet.create({
   // Pinned to the physical corner whatever the layout direction: a dev tool.
-  floating: { position: 'absolute', bottom: 12, right: 12, zIndex: 10 },
+  floating: { position: 'absolute', top: '45%', right: 0, zIndex: 10 },
   handle: {
     backgroundColor: '#333',
-    borderRadius: 16,
-    paddingHorizontal: 12,
+    borderTopLeftRadius: 12,
+    borderBottomLeftRadius: 12,
+    paddingHorizontal: 8,
     paddingVertical: 6,
     opacity: 0.85,
   },
