@@ -45,7 +45,7 @@ async function connectMeter(page: Page, testInfo: TestInfo, vendorId: number, na
 }
 
 /** The meter sends the reading; the ruler slides to it; the form follows. */
-async function readAndFill(page: Page, testInfo: TestInfo) {
+async function readAndFill(page: Page, testInfo: TestInfo, beforeFilling?: () => Promise<void>) {
   await page.evaluate((mgdl) => window.nuvelMeters!.takeReading(mgdl), READING);
   await expect(page.getByText('Votre glycémie est de :')).toBeVisible();
   await expect(page.getByText("Merci d'avoir utilisé votre appareil Kelvo®")).toBeVisible();
@@ -67,6 +67,7 @@ async function readAndFill(page: Page, testInfo: TestInfo) {
     timeout: 6_000,
   });
   await expect(page.getByTestId('ruler-static')).toContainText(String(READING));
+  await beforeFilling?.();
   await snap(page, testInfo, '5-form');
 
   await page.getByTestId('meal-dropdown').click();
@@ -124,7 +125,6 @@ test('one measurement offline: vendor 13 reads at once, the detail waits in the 
   standIn,
 }, testInfo) => {
   await standIn.signInPage(page);
-  await context.setOffline(true);
   await connectMeter(page, testInfo, 13, 'KELVO 2');
   // No choice: the reading view comes at once, with no way back to a choice.
   await expect(page.getByText('Lecture de la glycémie en cours...')).toBeVisible();
@@ -132,7 +132,9 @@ test('one measurement offline: vendor 13 reads at once, the detail waits in the 
   await expect(shown(page, 'choice-measure')).toHaveCount(0);
   await snap(page, testInfo, '3-reading');
 
-  await readAndFill(page, testInfo);
+  // The link is cut once the form shows: the browser build fetches its step
+  // animations as it goes, which a phone carries in its bundle.
+  await readAndFill(page, testInfo, () => context.setOffline(true));
 
   const queue = await queued(page);
   expect(queue).toHaveLength(1);
