@@ -19,7 +19,7 @@ const record: SavedMeasure = {
 };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({ popTo: mockNavigate }),
   useRoute: () => ({ params: record }),
 }));
 

@@ -1,10 +1,10 @@
 import {
   useNavigation,
   useRoute,
-  type NavigationProp,
   type NavigatorScreenParams,
   type RouteProp,
 } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
@@ -90,7 +90,7 @@ function DetailDropdown<V extends string>({
 /** The meal, period and activity of a fresh reading, then its upload or its place in the queue. */
 export default function FormModal() {
   const { t } = useTranslation();
-  const navigation = useNavigation<NavigationProp<FormRoutes>>();
+  const navigation = useNavigation<NativeStackNavigationProp<FormRoutes>>();
   const { params: record } = useRoute<RouteProp<FormRoutes, 'FormModal'>>();
   const isConnected = useAppSelector((s) => s.netInfo.isConnected);
   const { saveMeasure } = useMeasureSave();
@@ -115,7 +115,9 @@ export default function FormModal() {
     setBusy(false);
     if (answer === 'success') setPicks(noPicks);
     else setMessage(SAVE_ERROR_MESSAGE);
-    navigation.navigate('Main', { screen: 'Dashboard' });
+    // Back to the frame under this modal: a plain navigate would push a second
+    // frame (and a second dashboard) on top of it.
+    navigation.popTo('Main', { screen: 'Dashboard' });
   };
 
   const mealRows = Meal.map((m) => ({ label: t(m.labelKey), value: m.value }));
