@@ -20,11 +20,9 @@ export interface AlertOptions {
 }
 
 export function alert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
+  ...args: [title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions]
 ): void {
-  // Looked up at each call, so that tests spying on Alert.alert see it.
-  Alert.alert(title, message, buttons, options);
+  // Looked up at each call, so that tests spying on Alert.alert see it; the
+  // arguments go on as given, without undefined ones added at the end.
+  Alert.alert(...args);
 }
