@@ -1,7 +1,8 @@
-import { Alert, PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { t } from '@/i18n/i18n';
+import { alert } from '@/platform/alert';
 
 export interface PlatformInfo {
   OS: string;
@@ -28,7 +29,7 @@ export async function requestBluetoothPermission(
   const GRANTED = PermissionsAndroid.RESULTS.GRANTED;
   if (Number(platform.Version) < 31) {
     // Scans on these versions need the location permission; the prompt is not awaited.
-    Alert.alert(t('bluetooth.location.prompt.title'), t('bluetooth.location.prompt.message'), [
+    alert(t('bluetooth.location.prompt.title'), t('bluetooth.location.prompt.message'), [
       { text: t('global.cancel'), style: 'cancel' },
       {
         text: t('bluetooth.location.prompt.accept'),

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
-import { Alert, PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { t } from '@/i18n/i18n';
+import { alert } from '@/platform/alert';
 import { manager, type BleDevice } from '@/platform/ble';
 
 /** The id of the meter last adopted from the phone's connected devices. */
@@ -24,7 +25,7 @@ const GRANTED = 'granted';
 
 function askForLocation(location: Permission): Promise<boolean | undefined> {
   return new Promise((resolve) => {
-    Alert.alert(t('bluetooth.location.prompt.title'), t('bluetooth.location.prompt.message'), [
+    alert(t('bluetooth.location.prompt.title'), t('bluetooth.location.prompt.message'), [
       { text: t('global.cancel'), style: 'cancel', onPress: () => resolve(undefined) },
       {
         text: t('bluetooth.location.prompt.accept'),

@@ -2,7 +2,6 @@ import { Checkbox } from 'expo-checkbox';
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  Alert,
   Dimensions,
   Image,
   Linking,
@@ -19,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useConsentMutation } from '@/api/apiSlice';
 import { siteRoot } from '@/config';
+import { alert } from '@/platform/alert';
 import { AuthContext } from '@/session/AuthContext';
 import { useAppSelector } from '@/session/store';
 import { Colors } from '@/ui/Colors';
@@ -91,7 +91,7 @@ export function ConsentModal({ isVisible, setIsVisible }: ConsentModalProps) {
       setIsVisible(false);
     } else if (outcome === 'failed') {
       setBusy(false);
-      Alert.alert(t('consent.error.title'), t('consent.error.text'));
+      alert(t('consent.error.title'), t('consent.error.text'));
     }
     // Any other reply: the button stays grey but pressable, and nothing is said.
   }

@@ -1,18 +1,10 @@
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Alert,
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { alert } from '@/platform/alert';
 import { Colors } from '@/ui/Colors';
 
 import { AuthContext } from './AuthContext';
@@ -80,7 +72,7 @@ export default function QRScanner() {
       const credentials = treatReadCode(read);
       if (credentials === null) {
         setWaiting(false);
-        Alert.alert(t('QRScanner.invalid.title'), t('QRScanner.invalid.message'), [
+        alert(t('QRScanner.invalid.title'), t('QRScanner.invalid.message'), [
           {
             text: t('QRScanner.invalid.button'),
             style: 'cancel',
@@ -106,7 +98,7 @@ export default function QRScanner() {
 
   useEffect(() => {
     if (!answer) return;
-    Alert.alert(t('QRScanner.invalid.title'), answer, [
+    alert(t('QRScanner.invalid.title'), answer, [
       {
         text: t('QRScanner.invalid.button'),
         onPress: () => {

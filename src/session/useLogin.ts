@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { RootStackParamList } from '@/app/StackNavigator';
+import { alert } from '@/platform/alert';
 
 import { AuthContext } from './AuthContext';
 import { useAppSelector } from './store';
@@ -72,7 +73,7 @@ export function useLogin() {
       granted = false;
     }
     if (granted) navigation.navigate('QRScanner');
-    else Alert.alert(t('QRScanner.permission.title'), t('QRScanner.permission.denied'));
+    else alert(t('QRScanner.permission.title'), t('QRScanner.permission.denied'));
   }, [navigation, t]);
 
   return {
