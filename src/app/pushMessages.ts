@@ -1,5 +1,6 @@
-import { Alert, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
+import { alert } from '@/platform/alert';
 import { reportFailure } from '@/platform/crashReporter';
 import {
   getPushToken,
@@ -42,7 +43,7 @@ export function showForegroundMessage(message: PushMessage, actions: PushActions
   actions.refetchBadges();
   const target = targetOf(message);
   // Fixed French texts, the same in every language.
-  Alert.alert(`Notification: ${message.notification?.title ?? ''}`, message.notification?.body, [
+  alert(`Notification: ${message.notification?.title ?? ''}`, message.notification?.body, [
     { text: 'Plus tard', style: 'cancel' },
     {
       text: 'Voir',
