@@ -60,6 +60,37 @@ test('the new patient reads the declaration to its end, ticks, accepts and reach
   await expect(page.getByText(TITLE, { exact: true })).toHaveCount(0);
 });
 
+test('a consent the back end fails to keep is told in a dialog, and a new press sends it again', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault('consent', { kind: 'status', status: 500 });
+  await signInAsNewcomer(page);
+  await page.getByTestId('consent-checkbox').click();
+  await readToTheEnd(page);
+
+  // Answered from the listener itself, while the page waits on the dialog.
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.accept();
+  });
+  await page.getByTestId('consent-accept').click();
+  await expect
+    .poll(() => dialogs)
+    .toEqual([
+      'alert: Consentement non enregistré\n\n' +
+        "Votre consentement n'a pas pu être enregistré. " +
+        'Veuillez vérifier votre connexion internet et réessayer.',
+    ]);
+  await expect(page.getByText(TITLE, { exact: true })).toBeVisible();
+  expect(await newcomerConsent(standIn)).toBe('0');
+
+  await page.getByTestId('consent-accept').click();
+  await expect(page.getByText('Bonjour, Youssef Amrani')).toBeVisible();
+  expect(await newcomerConsent(standIn)).toBe(1);
+});
+
 test('declining signs the new patient out to the sign-in screen', async ({ page, standIn }) => {
   await signInAsNewcomer(page);
   await page.getByTestId('consent-decline').click();
