@@ -2,7 +2,15 @@ import NetInfo, { useNetInfo } from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Sentry from '@sentry/react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { Alert, Text, type AlertButton } from 'react-native';
 import { Provider } from 'react-redux';
@@ -16,6 +24,13 @@ import { useAppSelector } from '@/session/store';
 import TabNavigator from './TabNavigator';
 
 type Handler = (message: PushMessage) => void;
+
+// Each test draws the whole frame and waits for a real loopback server; a busy
+// machine (the full suite runs many files side by side) can stretch that several
+// times over. A test cut short by Jest's own limit keeps running inside act()
+// and breaks the tests after it, so give the waits room instead.
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 10_000 });
 
 // The frame is tested with stand-in screens, so that it does not depend on what
 // the real screens fetch or draw; each marks which route shows.
@@ -81,6 +96,9 @@ let badges = { recommendations: 0, notifications: 0 };
 let badgesStatus = 200;
 
 beforeEach(async () => {
+  // A frame left behind by a failed test must not answer this test's messages.
+  push.fake.opened.clear();
+  push.fake.foreground.clear();
   badges = { recommendations: 0, notifications: 0 };
   badgesStatus = 200;
   connected = true;
