@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import { Provider } from 'react-redux';
@@ -70,6 +70,12 @@ function reply(request: RecordedRequest): Reply {
 
 const DEAD_API = 'http://127.0.0.1:9/api/v1';
 
+// Drawing the whole dashboard takes a second or more here, and several times that
+// on a machine busy with the rest of the suite: give each test and each wait room,
+// so that only a screen that never gets there fails.
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 10_000 });
+
 beforeAll(async () => {
   harness = await startApiHarness(reply);
 });
@@ -112,7 +118,7 @@ const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 
 const LOADING = 'Chargement en cours';
 // A refused connection can take a while to be reported on a busy machine.
-const SOON = { timeout: 5000 };
+const SOON = { timeout: 15_000 };
 const SERVER_ERROR = /ERREUR/i;
 const BANNER = /connexion/i;
 

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, configure, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import { QUEUE_KEY } from '@/measures/measureQueue';
+import { FORM_DELAY_MS } from '@/measures/meterDriver';
 import { useNewBLE } from '@/measures/useNewBLE';
 import { manager } from '@/platform/ble';
 import { setIsConnected } from '@/session/netInfoSlice';
@@ -23,6 +24,12 @@ jest.mock('@/platform/ble', () => {
 });
 
 const central = manager as SimulatedCentral;
+
+// The form opens a fixed 3 s after a reading: on a busy machine the default 5 s
+// for the whole test and 1 s for each wait leave too little around it.
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 10_000 });
+
 let api: ApiHarness;
 
 beforeAll(async () => {
@@ -56,7 +63,9 @@ describe('useNewBLE in the app', () => {
 
     act(() => void meter.takeReading(104));
     await waitFor(() => expect(result.current.result).toBe(104));
-    await waitFor(() => expect(mockNavigate).toHaveBeenCalled(), { timeout: 4000 });
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalled(), {
+      timeout: FORM_DELAY_MS + 10_000,
+    });
     const [route, record] = mockNavigate.mock.calls[0]!;
     expect(route).toBe('FormModal');
     expect(record).toMatchObject({ measure: 104, device: 'Kelvo' });
