@@ -10,6 +10,7 @@ import {
 import type { SessionState } from '@/session/sessionSlice';
 
 import { apiSettings, type ApiSettings } from './apiSettings';
+import { timedFetch } from './timedFetch';
 
 /**
  * A failed call: `status` is the HTTP status when the back end answered with
@@ -74,7 +75,10 @@ function currentBaseQuery(): ApiBaseQuery {
       from: { ...now },
       query: fetchBaseQuery({
         baseUrl: now.baseUrl,
-        timeout: now.timeout,
+        // Our own timer rather than fetchBaseQuery's, which would also cut a reply
+        // whose body is still arriving, and which the phones' client reports as a
+        // plain network failure.
+        fetchFn: timedFetch(now.timeout),
         prepareHeaders,
         responseHandler: readJsonReply,
       }),

@@ -23,6 +23,8 @@ export interface Reply {
   delayMs?: number;
   /** Never answer. */
   hang?: boolean;
+  /** Send the status and headers at once, the body this much later. */
+  bodyDelayMs?: number;
 }
 
 export type Replier = (request: RecordedRequest) => Reply;
@@ -75,7 +77,12 @@ export async function startRecordingServer(reply: Replier = () => ({})): Promise
           'Content-Type': 'application/json',
           Connection: 'close',
         });
-        res.end(text);
+        if (answer.bodyDelayMs) {
+          res.flushHeaders();
+          setTimeout(() => res.end(text), answer.bodyDelayMs);
+        } else {
+          res.end(text);
+        }
       };
       if (answer.delayMs) setTimeout(send, answer.delayMs);
       else send();

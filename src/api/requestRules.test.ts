@@ -242,6 +242,13 @@ describe('outcomes', () => {
     expect(only().aborted).toBe(true);
   });
 
+  test('a reply that has begun in time is read to its end, however long its body takes', async () => {
+    setApiSettings({ timeout: 150 });
+    nextReply = { body: 'success', bodyDelayMs: 400 };
+    const result = await h.store.dispatch(endpoints.exportData.initiate({ email: 'a@b.fr' }));
+    expect(result).toEqual({ data: 'success' });
+  });
+
   test('a status is a number, any marker is not', () => {
     expect(isFailureMarker({ status: 500, data: null })).toBe(false);
     expect(isFailureMarker({ status: 'TIMEOUT_ERROR' })).toBe(true);
