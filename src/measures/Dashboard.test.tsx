@@ -114,6 +114,9 @@ const setFlag = (value: boolean) => act(() => void harness.store.dispatch(setIsC
 const asked = (pattern: RegExp) =>
   harness.server.requests.filter((r) => pattern.test(`${r.method} ${r.url}`));
 const stored = async () => JSON.parse((await AsyncStorage.getItem('Dashboard')) ?? 'null');
+// Asked as a yes/no: a failed toBeNull() on an element prints the whole element
+// tree, which takes over a second at each check of a wait.
+const shows = (text: string) => screen.queryByText(text) !== null;
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 const LOADING = 'Chargement en cours';
@@ -127,7 +130,7 @@ describe('what the dashboard shows', () => {
     setApiSettings({ baseUrl: DEAD_API });
     renderDashboard(false);
     expect(screen.getByText(LOADING)).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText(LOADING)).toBeNull(), SOON);
+    await waitFor(() => expect(shows(LOADING)).toBe(false), SOON);
     expect(screen.getAllByText(SERVER_ERROR).length).toBeGreaterThan(0);
 
     setApiSettings({ baseUrl: harness.server.apiRoot });
@@ -266,7 +269,7 @@ describe('the session check', () => {
   test('offline: no check; the flag turning true checks', async () => {
     setApiSettings({ baseUrl: DEAD_API });
     renderDashboard(false);
-    await waitFor(() => expect(screen.queryByText(LOADING)).toBeNull(), SOON);
+    await waitFor(() => expect(shows(LOADING)).toBe(false), SOON);
     setApiSettings({ baseUrl: harness.server.apiRoot });
     expect(asked(/checkUser/)).toHaveLength(0);
     await setFlag(true);
