@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 
 /** Node's fetch, but reporting every abort as the phones' HTTP client does. */
-async function phoneLikeFetch(input: Request, init?: RequestInit): Promise<Response> {
+async function phoneLikeFetch(input: RequestInfo, init?: RequestInit): Promise<Response> {
   try {
     return await fetch(input, init);
   } catch (e) {

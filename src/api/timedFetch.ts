@@ -5,7 +5,7 @@ function timeoutError(ms: number): Error {
   return Object.assign(new Error(`no reply within ${ms} ms`), { name: 'TimeoutError' });
 }
 
-type FetchFn = (input: Request, init?: RequestInit) => Promise<Response>;
+type FetchFn = (input: RequestInfo, init?: RequestInit) => Promise<Response>;
 
 /**
  * A fetch whose timer runs only until the reply begins: when it fires first the
@@ -17,9 +17,10 @@ type FetchFn = (input: Request, init?: RequestInit) => Promise<Response>;
 export function timedFetch(timeoutMs: number, fetchFn: FetchFn = (i, o) => fetch(i, o)): FetchFn {
   return async (request) => {
     const controller = new AbortController();
-    const forward = () => controller.abort(request.signal.reason);
-    if (request.signal.aborted) forward();
-    else request.signal.addEventListener('abort', forward, { once: true });
+    const own = typeof request === 'string' ? undefined : request.signal;
+    const forward = () => controller.abort(own?.reason);
+    if (own?.aborted) forward();
+    else own?.addEventListener('abort', forward, { once: true });
 
     let timedOut = false;
     const timer = setTimeout(() => {
