@@ -33,10 +33,15 @@ jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 10_000 });
 
 // The frame is tested with stand-in screens, so that it does not depend on what
-// the real screens fetch or draw; each marks which route shows.
+// the real screens fetch or draw; each marks which route shows. The component
+// is named so that the navigators do not warn, stack and all, at every draw
+// about a screen called "default".
 function mockScreen(name: string) {
   const { Text } = require('react-native');
-  return { __esModule: true, default: () => <Text testID={`placeholder-${name}`}>{name}</Text> };
+  function StandInScreen() {
+    return <Text testID={`placeholder-${name}`}>{name}</Text>;
+  }
+  return { __esModule: true, default: StandInScreen };
 }
 jest.mock('@/measures/Dashboard', () => mockScreen('Dashboard'));
 jest.mock('@/measures/Stats', () => mockScreen('Stats'));
