@@ -176,9 +176,13 @@ describe('sign-in and sign-out through the gate', () => {
     tokenAfter(0, null);
   });
 
+  // The splash holds two seconds and each answer shows one second late, on real
+  // timers: leave a busy machine room around them.
+  const SLOW_WAIT = { timeout: 10_000 };
+
   test('a rejected code shows the message; the right one opens the tabs; sign-out comes back as a pop', async () => {
     const store = renderGate();
-    await screen.findByTestId('connectButton', {}, { timeout: 3000 });
+    await screen.findByTestId('connectButton', {}, SLOW_WAIT);
     await AsyncStorage.setItem('lang', 'fr');
 
     replies.push({ status: 401, body: '{"message":"Unauthenticated."}' });
@@ -186,18 +190,18 @@ describe('sign-in and sign-out through the gate', () => {
     fireEvent.changeText(screen.getByTestId('codeField'), 'wrong');
     fireEvent.press(screen.getByTestId('connectButton'));
     expect(
-      await screen.findByText('Les identifiants saisies sont erronées', {}, { timeout: 3000 }),
+      await screen.findByText('Les identifiants saisies sont erronées', {}, SLOW_WAIT),
     ).toBeTruthy();
     expect(bodies).toEqual([{ phone_number: '0600000001', password: 'wrong' }]);
 
     replies.push({ status: 200, body: '"9|session"' });
     fireEvent.changeText(screen.getByTestId('codeField'), '1234');
     fireEvent.press(screen.getByTestId('connectButton'));
-    fireEvent.press(await screen.findByText('signed-in frame', {}, { timeout: 3000 }));
+    fireEvent.press(await screen.findByText('signed-in frame', {}, SLOW_WAIT));
     expect(await AsyncStorage.getItem('lang')).toBeNull();
 
-    await screen.findByTestId('connectButton');
+    await screen.findByTestId('connectButton', {}, SLOW_WAIT);
     expect(store.getState().session).toMatchObject({ token: null, isSignout: true });
     expect(screen.UNSAFE_queryAllByProps({ replaceAnimation: 'pop' }).length).toBeGreaterThan(0);
-  }, 15000);
+  }, 40_000);
 });
