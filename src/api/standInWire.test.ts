@@ -42,13 +42,11 @@ afterAll(async () => {
 
 // `any`: each endpoint's initiate has its own typed signature; the calls below pass
 // each one its own argument.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function call(action: any): Promise<{ data?: any; error?: any }> {
   const use = store.dispatch(action) as Promise<{ data?: unknown; error?: unknown }> & {
     unsubscribe?: () => void;
   };
   if (use.unsubscribe) pending.push(use as { unsubscribe(): void });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return (await use) as { data?: any; error?: any };
 }
 
