@@ -7,6 +7,7 @@ import { Text, useColorScheme, View } from 'react-native';
 import { useLoginMutation, useLoginQRMutation } from '@/api/apiSlice';
 import type { SavedMeasure } from '@/api/wireTypes';
 import FormModal from '@/measures/FormModal';
+import type { SyncModalParams } from '@/measures/meterDriver';
 import { AuthContext, makeAuthOperations } from '@/session/AuthContext';
 import ForgotPassword from '@/session/ForgotPassword';
 import Login from '@/session/Login';
@@ -22,8 +23,7 @@ import TabNavigator from './TabNavigator';
 export type RootStackParamList = {
   Main: undefined;
   FormModal: SavedMeasure;
-  // Typed as the driver's SyncModalParams once that module has landed.
-  SyncModal: object;
+  SyncModal: SyncModalParams;
   Login: undefined;
   QRScanner: undefined;
   ForgotPassword: undefined;
