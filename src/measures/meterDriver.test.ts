@@ -408,3 +408,168 @@ describe('meterName', () => {
     expect(meterName({ id: 'x', name, localName })).toBe(kept);
   });
 });
+
+describe('failures that show their own message', () => {
+  test('the adapter query fails: its message, and the scan runs all the same', async () => {
+    const s = setup();
+    jest.spyOn(s.central, 'state').mockRejectedValue(new Error('Adapter busy'));
+    s.driver.startOrStopScan();
+    await tick();
+    expect(s.toasts).toEqual([['error', 'Adapter busy']]);
+    expect(s.driver.getState().isScanning).toBe(true);
+    expect([...s.driver.getState().devices.keys()]).toEqual([s.meter.id]);
+  });
+
+  test('a scan report with an error: logged and shown, and the scan goes on', async () => {
+    const s = setup();
+    const realScan = s.central.startDeviceScan.bind(s.central);
+    jest.spyOn(s.central, 'startDeviceScan').mockImplementation((listener) => {
+      realScan(listener);
+      listener(new Error('Scan hiccup'), null);
+    });
+    s.driver.startOrStopScan();
+    await tick();
+    expect(s.toasts).toEqual([['error', 'Scan hiccup']]);
+    expect(s.deps.log).toHaveBeenCalledWith(new Error('Scan hiccup'));
+    expect(s.driver.getState().isScanning).toBe(true);
+    expect(s.driver.getState().devices.has(s.meter.id)).toBe(true);
+  });
+
+  test('listing the connected meters at first show fails: its message', async () => {
+    const s = setup();
+    jest.spyOn(s.central, 'connectedDevices').mockRejectedValue(new Error('Not authorised'));
+    const driver = createMeterDriver(s.deps);
+    driver.start();
+    await tick();
+    expect(s.toasts).toEqual([['error', 'Not authorised']]);
+    expect(driver.getState().connectedDevice).toBeNull();
+  });
+
+  test('the discovery fails: its message, and no meter is taken', async () => {
+    const s = setup();
+    jest
+      .spyOn(s.central, 'discoverAllServicesAndCharacteristicsForDevice')
+      .mockRejectedValue(new Error('Discovery timed out'));
+    await s.driver.connectAndMonitorDevice({ id: s.meter.id, name: 'Kelvo', localName: null });
+    expect(s.toasts).toEqual([['error', 'Discovery timed out']]);
+    expect(s.driver.getState()).toMatchObject({ connectedDevice: null, isConnecting: false });
+  });
+
+  test.each`
+    request                  | opCode  | measuresCount
+    ${'the count (04 01)'}   | ${0x04} | ${null}
+    ${'the records (01 01)'} | ${0x01} | ${2}
+  `(
+    'writing $request fails: its message, and the mode stays "sync"',
+    async ({ opCode, measuresCount }) => {
+      const s = setup();
+      s.meter.storeRecords(2);
+      const realWrite = Object.getPrototypeOf(s.meter).write.bind(s.meter);
+      s.writes.mockImplementation((service, uuid, bytes) => {
+        if (bytes[0] === opCode) throw new Error('Write refused');
+        realWrite(service, uuid, bytes);
+      });
+      await connect(s);
+      await startSync(s);
+      await tick();
+      expect(s.toasts).toEqual([['error', 'Write refused']]);
+      expect(s.driver.getState()).toMatchObject({ choice: 'sync', measuresCount });
+      expect(s.deps.checkMeasures).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('failures that show nothing', () => {
+  const failedRead = () => {
+    throw new Error('Read failed');
+  };
+  const emptyValue = () => new Uint8Array(0);
+
+  test.each`
+    what                | read
+    ${'a failed read'}  | ${failedRead}
+    ${'an empty value'} | ${emptyValue}
+  `('a PnP ID read ending in $what leaves the kind of the earlier meter', async ({ read }) => {
+    const s = setup({ vendorId: 2007 });
+    await connect(s);
+    expect(s.driver.getState().isNewDevice).toBe(true);
+    s.meter.disconnect();
+    const other = s.central.addMeter({ name: 'Kelvo', vendorId: 13 });
+    jest.spyOn(other, 'read').mockImplementation(read);
+    s.toasts.length = 0;
+    await s.driver.connectAndMonitorDevice({ id: other.id, name: 'Kelvo', localName: null });
+    await tick();
+    expect(s.toasts).toEqual([['success', 'bluetooth.connected']]);
+    expect(s.driver.getState()).toMatchObject({ isNewDevice: true, choice: null });
+  });
+
+  test('cancelling a link that is already gone, and a refused switch-on, say nothing more', async () => {
+    const s = setup();
+    s.driver.disconnectFromDevice({ id: s.meter.id, name: 'Kelvo', localName: null });
+    s.driver.disconnectFromDevice(null);
+    s.central.adapterState = 'PoweredOff';
+    s.central.enableRefused = true;
+    s.driver.startOrStopScan();
+    await tick();
+    expect(s.toasts).toEqual([['error', 'bluetooth.iosAlert.message']]);
+  });
+
+  test('the subscriptions ending with the link are only logged', async () => {
+    const s = setup();
+    await connect(s);
+    s.meter.disconnect();
+    const message = `Device ${s.meter.id} was disconnected`;
+    expect(s.deps.log.mock.calls).toEqual([[message], [message]]);
+    expect(s.toasts).toEqual([['success', 'bluetooth.disconnect.message']]);
+  });
+});
+
+describe('timers and the link', () => {
+  test('a scan stopped early and started again runs its own 6 s', async () => {
+    const s = setup();
+    s.driver.startOrStopScan();
+    await tick(1000);
+    s.driver.startOrStopScan();
+    await tick(1000);
+    s.driver.startOrStopScan();
+    await tick(5999);
+    expect(s.driver.getState().isScanning).toBe(true);
+    await tick(1);
+    expect(s.driver.getState().isScanning).toBe(false);
+    expect(s.central.isScanning).toBe(false);
+  });
+
+  test('connecting ends a running scan', async () => {
+    const s = setup();
+    s.driver.startOrStopScan();
+    await tick();
+    await s.driver.connectAndMonitorDevice(s.driver.getState().devices.get(s.meter.id));
+    expect(s.driver.getState().isScanning).toBe(false);
+    expect(s.central.isScanning).toBe(false);
+  });
+
+  test.each`
+    what                         | meanwhile
+    ${'the meter disconnects'}   | ${(s: Setup) => s.meter.disconnect()}
+    ${'the meter screen closes'} | ${(s: Setup) => s.driver.dispose()}
+  `('the form still opens 3 s after a reading when $what', async ({ meanwhile }) => {
+    const s = setup({ vendorId: 13 });
+    await connect(s);
+    s.meter.takeReading(142);
+    await tick(1000);
+    meanwhile(s);
+    await tick(2000);
+    expect(s.deps.openForm).toHaveBeenCalledWith(expect.objectContaining({ measure: 142 }));
+  });
+
+  test('a disconnection empties the meter list but keeps the kind of the meter', async () => {
+    const s = setup({ vendorId: 2007 });
+    s.driver.startOrStopScan();
+    await tick();
+    await connect(s);
+    expect(s.driver.getState().devices.size).toBe(1);
+    s.meter.disconnect();
+    expect(s.driver.getState()).toMatchObject({ isNewDevice: true, isConnecting: false });
+    expect(s.driver.getState().devices.size).toBe(0);
+  });
+});
