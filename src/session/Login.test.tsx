@@ -42,6 +42,37 @@ describe('offline line', () => {
     expect(screen.getByText(OFFLINE)).toBeTruthy();
   });
 
+  // Whatever the line holds, the same three actions take it away, and a
+  // successful sign-in puts nothing back.
+  const clearings: [string, () => void][] = [
+    ['focusing the phone field', () => fireEvent(screen.getByTestId('phoneField'), 'focus')],
+    ['focusing the code field', () => fireEvent(screen.getByTestId('codeField'), 'focus')],
+    ['pressing connect', () => fireEvent.press(screen.getByTestId('connectButton'))],
+  ];
+  test.each(clearings)('the offline line goes on %s', async (_case, clear) => {
+    renderLogin(false);
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    clear();
+    await settle();
+    await wait(1000);
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+  });
+
+  test.each(clearings)('a sign-in message stays until %s', async (_case, clear) => {
+    const signIn = jest.fn<Promise<string | undefined>, [string | null, string | null]>();
+    signIn.mockResolvedValueOnce('Erreur du serveur').mockResolvedValue(undefined);
+    renderLogin(true, signIn);
+    fireEvent.press(screen.getByTestId('connectButton'));
+    await settle();
+    await wait(1000);
+    await wait(60_000);
+    expect(screen.getByText('Erreur du serveur')).toBeTruthy();
+    clear();
+    await settle();
+    await wait(1000);
+    expect(screen.queryByText('Erreur du serveur')).toBeNull();
+  });
+
   test('a change of the flag removes a sign-in message', async () => {
     const { store } = renderLogin(
       true,
