@@ -1,6 +1,7 @@
 import { Alert, PermissionsAndroid } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { t } from '@/i18n/i18n';
 import { requestBluetoothPermission } from '@/measures/bluetoothPermission';
 
 const { BLUETOOTH_SCAN, BLUETOOTH_CONNECT } = PermissionsAndroid.PERMISSIONS;
@@ -19,6 +20,12 @@ describe('requestBluetoothPermission', () => {
     await expect(requestBluetoothPermission({ OS: os, Version: 1 })).resolves.toBe(granted);
     expect(ask).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledTimes(granted ? 0 : 1);
+    if (!granted) {
+      expect(toast).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Permission de Bluetooth non accordée',
+      });
+    }
   });
 
   test.each`
@@ -39,4 +46,27 @@ describe('requestBluetoothPermission', () => {
       expect(alert).toHaveBeenCalledTimes(locationPrompt ? 1 : 0);
     },
   );
+
+  test('below 31 the location prompt is not awaited; its accept asks for fine location', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const location = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    jest
+      .spyOn(PermissionsAndroid, 'requestMultiple')
+      .mockResolvedValue({ [BLUETOOTH_SCAN]: 'denied', [BLUETOOTH_CONNECT]: 'granted' } as never);
+    // The answer comes while the prompt is still open, and from the Bluetooth pair alone.
+    await expect(requestBluetoothPermission({ OS: 'android', Version: 30 })).resolves.toBe(false);
+    const [title, message, buttons] = alert.mock.calls[0]!;
+    expect([title, message]).toEqual([
+      t('bluetooth.location.prompt.title'),
+      t('bluetooth.location.prompt.message'),
+    ]);
+    expect(buttons!.map((b) => [b.text, b.style])).toEqual([
+      [t('global.cancel'), 'cancel'],
+      [t('bluetooth.location.prompt.accept'), undefined],
+    ]);
+    buttons![0]!.onPress?.();
+    expect(location).not.toHaveBeenCalled();
+    buttons![1]!.onPress?.();
+    expect(location).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
+  });
 });
