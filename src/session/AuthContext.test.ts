@@ -114,10 +114,18 @@ describe('signOut', () => {
     expect(store.getState().session).toMatchObject({ token: 'tok', isSignout: false });
   });
 
-  test('a general store that cannot be listed ends the sign-out quietly, signed in', async () => {
-    const { auth, store } = await signedIn();
-    (AsyncStorage.getAllKeys as jest.Mock).mockRejectedValueOnce(new Error('io'));
-    await expect(auth.signOut()).resolves.toBeUndefined();
-    expect(store.getState().session.token).toBe('tok');
-  });
+  test.each([
+    ['cannot be listed', 'ios', 'getAllKeys'],
+    ['cannot be cleared on Android', 'android', 'clear'],
+    ['cannot remove its keys on iOS', 'ios', 'multiRemove'],
+  ] as const)(
+    'a general store that %s ends the sign-out quietly, signed in',
+    async (_case, os, failing) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const { auth, store } = await signedIn();
+      (AsyncStorage[failing] as jest.Mock).mockRejectedValueOnce(new Error('io'));
+      await expect(auth.signOut()).resolves.toBeUndefined();
+      expect(store.getState().session).toMatchObject({ token: 'tok', isSignout: false });
+    },
+  );
 });
