@@ -180,7 +180,7 @@ describe('sign-in and sign-out through the gate', () => {
   // timers: leave a busy machine room around them.
   const SLOW_WAIT = { timeout: 10_000 };
 
-  test('a rejected code shows the message; the right one opens the tabs; sign-out comes back as a pop', async () => {
+  test('a rejected code shows the message; the right one opens the tabs; sign-out comes back as a pop; a new sign-in opens them again', async () => {
     const store = renderGate();
     await screen.findByTestId('connectButton', {}, SLOW_WAIT);
     await AsyncStorage.setItem('lang', 'fr');
@@ -203,5 +203,13 @@ describe('sign-in and sign-out through the gate', () => {
     await screen.findByTestId('connectButton', {}, SLOW_WAIT);
     expect(store.getState().session).toMatchObject({ token: null, isSignout: true });
     expect(screen.UNSAFE_queryAllByProps({ replaceAnimation: 'pop' }).length).toBeGreaterThan(0);
+
+    // The sign-out leaves nothing in the way of the next sign-in.
+    replies.push({ status: 200, body: '"10|session"' });
+    fireEvent.changeText(screen.getByTestId('phoneField'), '0600000001');
+    fireEvent.changeText(screen.getByTestId('codeField'), '1234');
+    fireEvent.press(screen.getByTestId('connectButton'));
+    expect(await screen.findByText('signed-in frame', {}, SLOW_WAIT)).toBeTruthy();
+    expect(store.getState().session.token).toBe('10|session');
   }, 40_000);
 });
