@@ -53,11 +53,14 @@ describe('picking a language', () => {
 
   test('the choice is stored before the restart', async () => {
     await i18next.changeLanguage('fr');
-    (restart as jest.Mock).mockImplementationOnce(async () => {
-      expect(await AsyncStorage.getItem('lang')).toBe('ar');
+    // Read at the moment of the restart: what the next start will find.
+    let storedAtRestart: Promise<string | null> | undefined;
+    (restart as jest.Mock).mockImplementationOnce(() => {
+      storedAtRestart = AsyncStorage.getItem('lang');
     });
     await pickLanguage(1);
     expect(restart).toHaveBeenCalled();
+    expect(await storedAtRestart).toBe('ar');
   });
 });
 
