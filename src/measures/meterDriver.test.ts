@@ -573,3 +573,41 @@ describe('timers and the link', () => {
     expect(s.driver.getState().devices.size).toBe(0);
   });
 });
+
+describe('operations the screen calls', () => {
+  test.each`
+    what                                     | act
+    ${'initiateSync without a meter'}        | ${(s: Setup) => s.driver.initiateSync(null)}
+    ${'syncAllData with no meter connected'} | ${(s: Setup) => s.driver.syncAllData()}
+  `('$what leaves the sync and writes nothing', async ({ act }) => {
+    const s = setup();
+    s.meter.storeRecords(2);
+    s.driver.setChoice('sync');
+    await act(s);
+    await tick();
+    expect(s.driver.getState()).toMatchObject({ choice: null, measuresCount: null });
+    expect(s.writes).not.toHaveBeenCalled();
+    expect(s.toasts).toEqual([]);
+  });
+
+  test('disconnectFromDevice ends the link; the reset comes from the disconnection', async () => {
+    const s = setup({ vendorId: 13 });
+    await connect(s);
+    expect(s.driver.getState().choice).toBe('measure');
+    s.driver.disconnectFromDevice(s.driver.getState().connectedDevice);
+    await tick();
+    expect(s.meter.connected).toBe(false);
+    expect(s.driver.getState()).toMatchObject({ connectedDevice: null, choice: null });
+    expect(s.toasts).toEqual([['success', 'bluetooth.disconnect.message']]);
+  });
+
+  test('setChoice null leaves measure mode: a reading then is dropped', async () => {
+    const s = setup({ vendorId: 13 });
+    await connect(s);
+    s.driver.setChoice(null);
+    s.meter.takeReading(99);
+    await tick(3000);
+    expect(s.deps.appendToQueue).not.toHaveBeenCalled();
+    expect(s.driver.getState().characteristic).not.toBeNull();
+  });
+});
