@@ -1,8 +1,10 @@
 import { Provider } from 'react-redux';
 
-import { store } from '@/session/store';
-
+// App comes first: its unit sets up the translations before the store and
+// everything the store pulls in are loaded.
 import App from './App';
+
+import { store } from '@/session/store';
 
 export default function Nuvel() {
   return (
