@@ -67,3 +67,18 @@ test('a number without an account shows the failure and stays on the first step'
   await expect(shown(page, 'Entrez le code de réinitialisation')).toHaveCount(0);
   await expect(shown(page, 'Entrez votre numéro de téléphone')).toBeEditable();
 });
+
+test('picking Arabic on the reset screen restarts on the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('Mot de passe oublié?').click();
+  await expect(page.getByText('Mot de passe oublié', { exact: true })).toBeVisible();
+
+  await page.getByText('Français', { exact: true }).filter({ visible: true }).click();
+  await Promise.all([
+    page.waitForEvent('load'),
+    page.getByText('العربية', { exact: true }).filter({ visible: true }).click(),
+  ]);
+  await expect(page.getByText('سجّل الدخول للبدء')).toBeVisible();
+  await expect(page.getByText('نسيت كلمة المرور', { exact: true })).toHaveCount(0);
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+});
