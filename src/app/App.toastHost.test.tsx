@@ -21,12 +21,14 @@ const configFor = toastConfig as jest.MockedFunction<typeof toastConfig>;
 const liveScheme = useColorScheme as jest.MockedFunction<typeof useColorScheme>;
 
 describe('toast host', () => {
-  test.each<[ColorSchemeName, boolean]>([
+  // Older platforms answer null instead of "unspecified".
+  test.each<[ColorSchemeName | null, boolean]>([
     ['light', true],
     ['dark', false],
+    ['unspecified', false],
     [null, false],
   ])('live scheme %s: dark-mode override %s', (scheme, expected) => {
-    liveScheme.mockReturnValue(scheme);
+    liveScheme.mockReturnValue(scheme as ColorSchemeName);
     render(<App />);
     expect(configFor).toHaveBeenLastCalledWith(expected);
   });
