@@ -610,4 +610,16 @@ describe('operations the screen calls', () => {
     expect(s.deps.appendToQueue).not.toHaveBeenCalled();
     expect(s.driver.getState().characteristic).not.toBeNull();
   });
+
+  test('scanning turned on through its setter also ends after 6 s', async () => {
+    const s = setup();
+    s.driver.setIsScanning(true);
+    await tick(5999);
+    expect(s.driver.getState().isScanning).toBe(true);
+    await tick(1);
+    expect(s.driver.getState().isScanning).toBe(false);
+    s.driver.startOrStopScan();
+    s.driver.setIsScanning(false);
+    expect(s.central.isScanning).toBe(false);
+  });
 });

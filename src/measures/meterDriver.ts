@@ -180,10 +180,25 @@ export function createMeterDriver(initialDeps: MeterDriverDeps) {
       set({ devices: new Map(state.devices).set(device.id, device) });
     });
 
+    armScanTimer(run);
+  }
+
+  /** Scanning lasts 6 s from whenever it turns on. */
+  function armScanTimer(run: number) {
+    if (scanTimer !== null) clearTimeout(scanTimer);
     scanTimer = setTimeout(() => {
       scanTimer = null;
       if (run === scanRun) endScan();
     }, SCAN_DURATION_MS);
+  }
+
+  function setIsScanning(isScanning: boolean) {
+    if (!isScanning) {
+      endScan();
+    } else if (!state.isScanning) {
+      set({ isScanning: true });
+      armScanTimer(++scanRun);
+    }
   }
 
   // ---- connection ------------------------------------------------------------
@@ -468,7 +483,7 @@ export function createMeterDriver(initialDeps: MeterDriverDeps) {
     registerMeasure,
     syncResults,
     updateMeasuresCount,
-    setIsScanning: (isScanning: boolean) => (isScanning ? set({ isScanning }) : endScan()),
+    setIsScanning,
     setIsConnecting: (isConnecting: boolean) => set({ isConnecting }),
     setDevices: (devices: Map<string, BleDevice>) => set({ devices }),
     setConnectedDevice,
