@@ -44,12 +44,12 @@ function fakeSend(answer: UploadReply | (() => Promise<UploadReply>) = { data: '
 
 const failed: UploadReply = { error: { status: 500, data: { message: 'oops' } } };
 
-let consoleError: jest.SpyInstance;
+let consoleLine: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  consoleLine = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('findMeasureById and updateMeasure', () => {
@@ -243,7 +243,7 @@ describe('saveMeasure when storage fails', () => {
     await expect(
       saveMeasureWith(fakeSend().send, { ...reading('a'), measure_detail: dinner }, false),
     ).resolves.toBe('error');
-    expect(consoleError).toHaveBeenCalledWith('Error in saveMeasureLocally:', expect.any(Error));
+    expect(consoleLine).toHaveBeenCalledWith('Error in saveMeasureLocally:', expect.any(Error));
     expect(await queued()).toEqual([reading('a')]);
   });
 
@@ -252,7 +252,7 @@ describe('saveMeasure when storage fails', () => {
     await expect(
       saveMeasureWith(fakeSend().send, { ...reading('a'), measure_detail: dinner }, false),
     ).resolves.toBe('error');
-    expect(consoleError).toHaveBeenCalledWith(
+    expect(consoleLine).toHaveBeenCalledWith(
       'Error in saveMeasureLocally:',
       expect.any(SyntaxError),
     );
@@ -265,7 +265,7 @@ describe('saveMeasure when storage fails', () => {
     await expect(
       saveMeasureWith(fakeSend(failed).send, { ...reading('a'), measure_detail: dinner }, true),
     ).resolves.toBe('error');
-    expect(consoleError).toHaveBeenCalledWith('Error in saveMeasureLocally:', expect.any(Error));
+    expect(consoleLine).toHaveBeenCalledWith('Error in saveMeasureLocally:', expect.any(Error));
   });
 
   test.each([
@@ -279,7 +279,7 @@ describe('saveMeasure when storage fails', () => {
       fail();
       await expect(saveMeasureWith(send, reading('a'), true)).resolves.toBe('error');
       expect(send).toHaveBeenCalledTimes(1);
-      expect(consoleError).not.toHaveBeenCalled();
+      expect(consoleLine).not.toHaveBeenCalled();
       // The copy left behind is what a later re-send finds.
       expect(await queued()).toEqual([reading('a')]);
     },

@@ -24,7 +24,8 @@ export type SendUpload = (upload: MeasureUpload) => PromiseLike<UploadReply>;
 export async function saveMeasureLocally(upload: MeasureUpload): Promise<boolean> {
   const outcome = await writeMeasureDetail(upload.local_id, upload.measure_detail);
   if (outcome === 'success') return true;
-  console.error('Error in saveMeasureLocally:', outcome.error);
+  // A plain diagnostic line: console.error would raise the red overlay in development builds.
+  console.log('Error in saveMeasureLocally:', outcome.error);
   return false;
 }
 
