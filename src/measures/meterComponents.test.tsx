@@ -14,6 +14,19 @@ import type { BleDevice } from '@/platform/bleTypes';
 let mockRTL = false;
 jest.mock('@/platform/layoutDirection', () => ({ isRTL: () => mockRTL }));
 
+// The real carousel, with its animated scroll recorded instead of run.
+const mockScrollTo = jest.fn();
+jest.mock('react-native-reanimated-carousel', () => {
+  const actual = jest.requireActual('react-native-reanimated-carousel');
+  const { forwardRef, createElement, useImperativeHandle, useRef } = jest.requireActual('react');
+  const Carousel = forwardRef((props: object, ref: unknown) => {
+    const inner = useRef(null);
+    useImperativeHandle(ref, () => ({ scrollTo: mockScrollTo }));
+    return createElement(actual.Carousel, { ...props, ref: inner });
+  });
+  return { ...actual, Carousel };
+});
+
 const device = (name: string | null, localName: string | null, id = 'm1'): BleDevice => ({
   id,
   name,
@@ -215,10 +228,51 @@ describe('rulers', () => {
 
   test('RulerAnimated closed before its slide: the timer finds nothing and does nothing', () => {
     jest.useFakeTimers();
+    mockScrollTo.mockClear();
     try {
       const { unmount } = render(<RulerAnimated value={120} />);
       unmount();
       expect(() => act(() => jest.advanceTimersByTime(RULER_SCROLL_DELAY_MS + 10))).not.toThrow();
+      expect(mockScrollTo).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    [false, 4],
+    [true, 6],
+  ])('RulerAnimated right to left %p: slides to index %d only after 300 ms', (rtl, index) => {
+    jest.useFakeTimers();
+    mockScrollTo.mockClear();
+    mockRTL = rtl;
+    try {
+      render(<RulerAnimated value={120} />);
+      act(() => jest.advanceTimersByTime(RULER_SCROLL_DELAY_MS - 1));
+      expect(mockScrollTo).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(mockScrollTo.mock.calls).toEqual([[{ index, animated: true }]]);
+    } finally {
+      mockRTL = false;
+      jest.useRealTimers();
+    }
+  });
+
+  test('RulerAnimated: a value of 0 starts no slide; a new value while one is pending starts a second', () => {
+    jest.useFakeTimers();
+    mockScrollTo.mockClear();
+    try {
+      const { rerender } = render(<RulerAnimated value={0} />);
+      act(() => jest.advanceTimersByTime(RULER_SCROLL_DELAY_MS));
+      expect(mockScrollTo).not.toHaveBeenCalled();
+      rerender(<RulerAnimated value={120} />);
+      act(() => jest.advanceTimersByTime(100));
+      rerender(<RulerAnimated value={121} />);
+      act(() => jest.advanceTimersByTime(RULER_SCROLL_DELAY_MS));
+      expect(mockScrollTo.mock.calls).toEqual([
+        [{ index: 4, animated: true }],
+        [{ index: 4, animated: true }],
+      ]);
     } finally {
       jest.useRealTimers();
     }
