@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Draws the meter screen's five step animations (350 square, transparent, looping)
 # into src/assets/images/. Needs ImageMagick. The drawings keep inside a circle
-# of about 100 around the centre, so that the header's progress ring frames them.
+# of about 100 around the centre, so that the header's progress ring frames them,
+# and above y 250: the header writes the step name over the ring's lower part and
+# draws the animation in front of it.
 set -euo pipefail
 OUT="$(cd "$(dirname "$0")/../src/assets/images" && pwd)"
 WORK="$(mktemp -d)"
@@ -14,8 +16,11 @@ RED='#B73E3E'
 GREEN='#81AA2F'
 GREY='#686777'
 
-# The glucometer: body, screen and one button, centred at 175,190.
-METER="fill $BLUE roundrectangle 135,110 215,260 18,18 fill white roundrectangle 147,126 203,180 8,8 fill $LIGHT circle 175,225 175,212"
+# The glucometer: body, screen and one button, centred at 175,190 moved by dy.
+meter() { # dy
+  local d=$1
+  echo "fill $BLUE roundrectangle 135,$((110 + d)) 215,$((260 + d)) 18,18 fill white roundrectangle 147,$((126 + d)) 203,$((180 + d)) 8,8 fill $LIGHT circle 175,$((225 + d)) 175,$((212 + d))"
+}
 
 frame() { # name index draw...
   local name=$1 index=$2
@@ -29,12 +34,12 @@ animate() { # name delay
 
 # Step 1: the meter is switched on: its screen lights up and a halo pulses.
 for i in 0 1 2 3 4 5; do
-  r=$((60 + i * 14))
+  r=$((45 + i * 10))
   shade=$((40 + i * 35))
-  frame step1 "$i" -fill none -stroke "$LIGHT" -strokewidth 4 -draw "circle 175,185 $((175 + r)),185" \
-    -stroke none -draw "$METER" \
-    -fill "rgb($((255 - shade / 3)),$((255 - shade / 6)),255)" -draw "roundrectangle 147,126 203,180 8,8" \
-    -fill "$GREEN" -draw "circle 175,225 175,$((219 - (i % 2) * 4))"
+  frame step1 "$i" -fill none -stroke "$LIGHT" -strokewidth 4 -draw "circle 175,155 $((175 + r)),155" \
+    -stroke none -draw "$(meter -30)" \
+    -fill "rgb($((255 - shade / 3)),$((255 - shade / 6)),255)" -draw "roundrectangle 147,96 203,150 8,8" \
+    -fill "$GREEN" -draw "circle 175,195 175,$((189 - (i % 2) * 4))"
 done
 animate step1 18
 
@@ -54,18 +59,18 @@ animate step2 14
 
 # Step 3: a measurement: a drop falls onto the strip and the screen counts.
 for i in 0 1 2 3 4 5 6; do
-  y=$((30 + i * 9))
-  args=(-stroke none -draw "$METER"
-    -fill "$GREY" -draw "rectangle 166,80 184,110")
+  y=$((10 + i * 9))
+  args=(-stroke none -draw "$(meter -20)"
+    -fill "$GREY" -draw "rectangle 166,60 184,90")
   if [ "$i" -lt 6 ]; then
     args+=(-fill "$RED" -draw "path 'M 175,$((y - 22)) C 165,$((y - 8)) 160,$y 160,$((y + 6)) A 15,15 0 0 0 190,$((y + 6)) C 190,$y 185,$((y - 8)) 175,$((y - 22)) Z'")
   else
-    args+=(-fill "$RED" -draw "ellipse 175,82 10,5 0,360")
+    args+=(-fill "$RED" -draw "ellipse 175,62 10,5 0,360")
   fi
   bars=$((i < 4 ? i : 3))
   for b in $(seq 0 "$bars"); do
     [ "$b" -eq 0 ] && continue
-    args+=(-fill "$BLUE" -draw "rectangle $((145 + b * 12)),$((170 - b * 10)) $((153 + b * 12)),172")
+    args+=(-fill "$BLUE" -draw "rectangle $((145 + b * 12)),$((150 - b * 10)) $((153 + b * 12)),152")
   done
   frame step3 "$i" "${args[@]}"
 done
@@ -73,8 +78,8 @@ animate step3 16
 
 # Step 3, synchronisation: records travel from the meter to the cloud and back round.
 for i in 0 1 2 3 4 5 6 7; do
-  args=(-stroke none -fill "$BLUE" -draw "roundrectangle 90,150 150,270 14,14"
-    -fill white -draw "roundrectangle 100,162 140,202 6,6"
+  args=(-stroke none -fill "$BLUE" -draw "roundrectangle 90,120 150,240 14,14"
+    -fill white -draw "roundrectangle 100,132 140,172 6,6"
     -fill "$LIGHT" -draw "circle 220,110 220,80" -draw "circle 255,120 255,95" -draw "circle 245,95 245,70"
     -draw "roundrectangle 190,100 285,140 20,20"
     -fill none -stroke "$BLUE" -strokewidth 6 -draw "arc 120,70 290,240 190,250")
@@ -84,7 +89,7 @@ for i in 0 1 2 3 4 5 6 7; do
   y=$(awk -v a="$a" 'BEGIN { printf "%d", 155 + 85 * sin((190 + a / 6) * 3.14159 / 180) }')
   args+=(-stroke none -fill "$GREEN" -draw "circle $x,$y $((x + 9)),$y")
   for b in 0 1 2; do
-    [ $(((i + b) % 3)) -eq 0 ] && args+=(-fill "$BLUE" -draw "rectangle 108,$((170 + b * 11)) 132,$((176 + b * 11))")
+    [ $(((i + b) % 3)) -eq 0 ] && args+=(-fill "$BLUE" -draw "rectangle 108,$((140 + b * 11)) 132,$((146 + b * 11))")
   done
   frame step3_sync "$i" "${args[@]}"
 done
