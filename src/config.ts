@@ -44,9 +44,24 @@ export function checkSiteRoot(value: string): string {
   return value.endsWith('/') ? value : value + '/';
 }
 
+/** Crash reports carry app state, so they only leave over HTTPS; empty leaves the reporter off. */
+export function checkCrashReporterDsn(value: string): string {
+  if (value === '') return value;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('crashReporterDsn is not an address');
+  }
+  if (url.protocol !== 'https:') throw new Error('crashReporterDsn must use https');
+  return value;
+}
+
 export const config: BuildSettings = {
   siteRoot: checkSiteRoot(pick(process.env.EXPO_PUBLIC_SITE_ROOT, 'siteRoot')),
-  crashReporterDsn: pick(process.env.EXPO_PUBLIC_CRASH_REPORTER_DSN, 'crashReporterDsn'),
+  crashReporterDsn: checkCrashReporterDsn(
+    pick(process.env.EXPO_PUBLIC_CRASH_REPORTER_DSN, 'crashReporterDsn'),
+  ),
   webSiteRoot: pick(process.env.EXPO_PUBLIC_WEB_SITE_ROOT, 'webSiteRoot'),
   videoHost: pick(process.env.EXPO_PUBLIC_VIDEO_HOST, 'videoHost'),
   iosStorePage: pick(process.env.EXPO_PUBLIC_IOS_STORE_PAGE, 'iosStorePage'),
