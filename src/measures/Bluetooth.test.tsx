@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Circle } from 'react-native-svg';
 
 import '@/i18n/i18n';
 import Bluetooth from '@/measures/Bluetooth';
+import { BluetoothHeader } from '@/measures/BluetoothHeader';
 import type { MeterDriverState } from '@/measures/meterDriver';
 import type { BleDevice } from '@/platform/bleTypes';
 
@@ -103,5 +106,33 @@ describe('Bluetooth', () => {
     show({ connectedDevice: meter, choice: 'sync', measuresLength: 3, measuresCount: 10 });
     expect(screen.getByText('Synchronisation en cours...')).toBeTruthy();
     expect(screen.getByTestId('sync-count')).toHaveTextContent('(3 / 10)');
+  });
+});
+
+describe('BluetoothHeader', () => {
+  test('the ring is 250 across, centred in its box 60 down and 50 in, filled to the step', () => {
+    render(<BluetoothHeader title="T" image={null} percentage={75} step="S" />);
+    const [track] = screen.UNSAFE_getAllByType(Circle);
+    const { r, strokeWidth, cx, cy } = track!.props;
+    // The ring's host views, innermost first: its own, the drawing's offset, the ring box.
+    const hosts: { props: { style?: unknown } }[] = [];
+    for (let node = screen.getByTestId('step-ring'); node; node = node.parent!) {
+      if (typeof node.type === 'string') hosts.push(node);
+    }
+    const inset = StyleSheet.flatten(hosts[1]!.props.style) as { left: number; top: number };
+    expect(StyleSheet.flatten(hosts[2]!.props.style)).toMatchObject({
+      top: 60,
+      left: 50,
+      width: 250,
+      height: 250,
+    });
+    expect(2 * (r + strokeWidth / 2)).toBe(250);
+    // The circle's centre, in the ring box, is the box's centre.
+    expect([inset.left + cx, inset.top + cy]).toEqual([125, 125]);
+    expect(screen.getByTestId('step-ring').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 75,
+    });
   });
 });

@@ -7,6 +7,10 @@ import { Colors } from '@/ui/Colors';
 
 const RING_STROKE = 12;
 const RING_DIAMETER = 250;
+// The ring component centres its stroke on its radius and keeps a stroke's width
+// of room around it: drawn this way its outer edge is 250 across, in the 250 box.
+const RING_RADIUS = RING_DIAMETER / 2 - RING_STROKE / 2;
+const RING_INSET = -RING_STROKE / 2;
 
 export interface BluetoothHeaderProps {
   title: string;
@@ -22,17 +26,19 @@ export function BluetoothHeader({ title, image, percentage, step }: BluetoothHea
       <Text style={[AppStyles.mainTitle, styles.title]}>{title}</Text>
       <View style={styles.box}>
         <View style={styles.ring}>
-          <ProgressRing
-            radius={RING_DIAMETER / 2 - RING_STROKE}
-            strokeWidth={RING_STROKE}
-            share={percentage / 100}
-            activeColor={Colors.DIABETE_BLUE}
-            inactiveColor={Colors.GRAY}
-            durationMs={500}
-            title=""
-            accessibilityValue={{ min: 0, max: 100, now: percentage }}
-            testID="step-ring"
-          />
+          <View style={styles.ringDrawing}>
+            <ProgressRing
+              radius={RING_RADIUS}
+              strokeWidth={RING_STROKE}
+              share={percentage / 100}
+              activeColor={Colors.DIABETE_BLUE}
+              inactiveColor={Colors.GRAY}
+              durationMs={500}
+              title=""
+              accessibilityValue={{ min: 0, max: 100, now: percentage }}
+              testID="step-ring"
+            />
+          </View>
           <Text style={styles.step}>{step}</Text>
         </View>
         {image !== null && (
@@ -54,6 +60,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   box: { width: 350, height: 350 },
   ring: { position: 'absolute', top: 60, left: 50, width: RING_DIAMETER, height: RING_DIAMETER },
+  ringDrawing: { position: 'absolute', top: RING_INSET, left: RING_INSET },
   step: {
     position: 'absolute',
     top: 190,
