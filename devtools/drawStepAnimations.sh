@@ -2,8 +2,9 @@
 # Draws the meter screen's five step animations (350 square, transparent, looping)
 # into src/assets/images/. Needs ImageMagick. The drawings keep inside a circle
 # of about 100 around the centre, so that the header's progress ring frames them,
-# and above y 250: the header writes the step name over the ring's lower part and
-# draws the animation in front of it.
+# below y 15 (the header lifts the animation by 15, up to its title) and above
+# y 250 (the header writes the step name over the ring's lower part and draws the
+# animation in front of it).
 set -euo pipefail
 OUT="$(cd "$(dirname "$0")/../src/assets/images" && pwd)"
 WORK="$(mktemp -d)"
@@ -58,19 +59,23 @@ done
 animate step2 14
 
 # Step 3: a measurement: a drop falls onto the strip and the screen counts.
+# A shorter meter, so the drop starts below the title and the meter ends above
+# the step name.
 for i in 0 1 2 3 4 5 6; do
-  y=$((10 + i * 9))
-  args=(-stroke none -draw "$(meter -20)"
-    -fill "$GREY" -draw "rectangle 166,60 184,90")
+  y=$((40 + i * 8))
+  args=(-stroke none -fill "$BLUE" -draw "roundrectangle 140,125 210,250 16,16"
+    -fill white -draw "roundrectangle 150,140 200,185 8,8"
+    -fill "$LIGHT" -draw "circle 175,220 175,209"
+    -fill "$GREY" -draw "rectangle 167,97 183,125")
   if [ "$i" -lt 6 ]; then
     args+=(-fill "$RED" -draw "path 'M 175,$((y - 22)) C 165,$((y - 8)) 160,$y 160,$((y + 6)) A 15,15 0 0 0 190,$((y + 6)) C 190,$y 185,$((y - 8)) 175,$((y - 22)) Z'")
   else
-    args+=(-fill "$RED" -draw "ellipse 175,62 10,5 0,360")
+    args+=(-fill "$RED" -draw "ellipse 175,99 9,5 0,360")
   fi
   bars=$((i < 4 ? i : 3))
   for b in $(seq 0 "$bars"); do
     [ "$b" -eq 0 ] && continue
-    args+=(-fill "$BLUE" -draw "rectangle $((145 + b * 12)),$((150 - b * 10)) $((153 + b * 12)),152")
+    args+=(-fill "$BLUE" -draw "rectangle $((145 + b * 12)),$((180 - b * 10)) $((153 + b * 12)),182")
   done
   frame step3 "$i" "${args[@]}"
 done
