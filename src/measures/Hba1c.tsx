@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardStyles } from '@/measures/cardStyles';
+import { cardStyles, UNCLASSIFIED } from '@/measures/cardStyles';
 import { hba1cColor } from '@/measures/indicatorTable';
 import { ProgressRing } from '@/measures/ProgressRing';
 import { Colors } from '@/ui/Colors';
@@ -65,7 +65,7 @@ function Hba1cRing({ daysLeft }: { daysLeft: number }) {
 }
 
 function Hba1cValue({ hba1c, indicator }: Pick<Hba1cProps, 'hba1c' | 'indicator'>) {
-  const color = Colors[hba1cColor(indicator)];
+  const color = Colors[hba1cColor(indicator, UNCLASSIFIED)];
   // A missing estimate is shown as missing, never as 0 %.
   const text = hba1c === null || hba1c === undefined ? '–' : `${hba1c}%`;
   return (

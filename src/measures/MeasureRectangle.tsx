@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardStyles } from '@/measures/cardStyles';
+import { cardStyles, UNCLASSIFIED } from '@/measures/cardStyles';
 import { glucoseIndicatorLook, type IndicatorIcon } from '@/measures/indicatorTable';
 import { Colors } from '@/ui/Colors';
 
@@ -23,7 +23,7 @@ export interface MeasureRectangleProps {
 /** One glucose value, coloured by the back end's classification of it. */
 export function MeasureRectangle({ title, measure, unit, indicator }: MeasureRectangleProps) {
   const { t } = useTranslation();
-  const look = glucoseIndicatorLook(indicator);
+  const look = glucoseIndicatorLook(indicator, UNCLASSIFIED);
   const color = Colors[look.color];
   return (
     <View style={[cardStyles.panel, cardStyles.rowShare, styles.card]}>

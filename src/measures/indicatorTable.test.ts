@@ -35,4 +35,9 @@ describe('HbA1c table', () => {
   ])('%p gives %s', (indicator, color) => {
     expect(hba1cColor(indicator)).toBe(color);
   });
+
+  test('the fallback colour applies only outside the set', () => {
+    expect(hba1cColor(undefined, 'TITLE_COLOR')).toBe('TITLE_COLOR');
+    expect(hba1cColor('low', 'TITLE_COLOR')).toBe('PROGRESS_DARK_RED');
+  });
 });

@@ -38,7 +38,7 @@ export function glucoseIndicatorLook(
   return own(GLUCOSE_LOOKS, indicator) ?? { color: fallback };
 }
 
-/** Colour of the estimated HbA1c by its classification; black outside the set. */
-export function hba1cColor(indicator: unknown): ColorKey {
-  return own(HBA1C_COLORS, indicator) ?? 'BLACK';
+/** Colour of the estimated HbA1c by its classification; `fallback` outside the set. */
+export function hba1cColor(indicator: unknown, fallback: ColorKey = 'BLACK'): ColorKey {
+  return own(HBA1C_COLORS, indicator) ?? fallback;
 }
