@@ -266,6 +266,28 @@ describe('the session check', () => {
     expect(isUnauthorised(outcome)).toBe(unauthorised),
   );
 
+  test('session operations made anew (a language change) check nothing; the latest one signs out', async () => {
+    const { rerender, signOut: first } = renderDashboard(true);
+    await waitFor(() => expect(asked(/checkUser/)).toHaveLength(1));
+    const latest = jest.fn(async () => undefined);
+    rerender(
+      <Provider store={harness.store}>
+        <AuthContext.Provider value={{ ...AuthContextDefaultValue, signOut: latest }}>
+          <Dashboard />
+        </AuthContext.Provider>
+      </Provider>,
+    );
+    await settle();
+    expect(asked(/checkUser/)).toHaveLength(1);
+
+    route = (r) => (r.url.endsWith('/checkUser') ? { status: 401, body: {} } : undefined);
+    await setFlag(false);
+    await setFlag(true);
+    await waitFor(() => expect(latest).toHaveBeenCalledTimes(1));
+    expect(asked(/checkUser/)).toHaveLength(2);
+    expect(first).not.toHaveBeenCalled();
+  });
+
   test('offline: no check; the flag turning true checks', async () => {
     setApiSettings({ baseUrl: DEAD_API });
     renderDashboard(false);

@@ -64,12 +64,18 @@ export function useDashboard(): DashboardState {
     };
   }, []);
 
+  // The check runs at opening and when the flag changes, not when the session
+  // operations are made anew (a language change does that); the latest is used.
+  const latestSignOut = useRef(signOut);
+  useEffect(() => {
+    latestSignOut.current = signOut;
+  });
   useEffect(() => {
     if (!isOnline(isConnected)) return;
     void checkUser().then((outcome) => {
-      if (mounted.current && isUnauthorised(outcome)) void signOut();
+      if (mounted.current && isUnauthorised(outcome)) void latestSignOut.current();
     });
-  }, [isConnected, checkUser, signOut]);
+  }, [isConnected, checkUser]);
 
   useEffect(() => {
     if (!isFocused || !isOnline(isConnected)) return;
