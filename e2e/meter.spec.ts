@@ -178,6 +178,22 @@ test('right to left: the ruler reads the value in the middle, in Arabic', async 
   await snap(page, testInfo, 'rtl-result');
   await expect(page.getByTestId('ruler-static')).toBeVisible({ timeout: 6_000 });
   await snap(page, testInfo, 'rtl-form');
+
+  // The meal list opens under its button, its rows starting at the right.
+  const button = (await page.getByTestId('meal-dropdown').boundingBox())!;
+  await page.getByTestId('meal-dropdown').click();
+  // Where the letters stand, not the row's text box, which spans the row.
+  const row = await page.getByText('الفطور', { exact: true }).evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { x, width } = range.getBoundingClientRect();
+    return { x, width };
+  });
+  const rightEdge = button.x + button.width;
+  expect(row.x).toBeGreaterThan(button.x + button.width / 2);
+  expect(row.x + row.width).toBeLessThanOrEqual(rightEdge);
+  expect(row.x + row.width).toBeGreaterThan(rightEdge - 40);
+  await snap(page, testInfo, 'rtl-meal-list');
 });
 
 test('the control panel adds a meter, makes it send a reading, and ends the link', async ({

@@ -25,6 +25,7 @@ import {
 import { RadioButton } from '@/measures/RadioButton';
 import { RulerStatic } from '@/measures/RulerStatic';
 import { useMeasureSave } from '@/measures/useMeasureSave';
+import { isRTL } from '@/platform/layoutDirection';
 import { useAppSelector } from '@/session/store';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
@@ -198,8 +199,12 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     paddingHorizontal: 12,
   },
-  dropdownText: { fontSize: 16, fontWeight: 'bold', textAlign: 'left' },
-  list: { backgroundColor: Colors.GRAY, borderRadius: 10 },
-  rowText: { color: Colors.TEXT_COLOR },
+  // Texts start where the reading starts: the drop-down takes its direction from
+  // the phone's layout switch, which the browser build does not have.
+  dropdownText: { fontSize: 16, fontWeight: 'bold', writingDirection: isRTL() ? 'rtl' : 'ltr' },
+  // The list opens under the full-width button: centred, rather than placed from
+  // the left, because a left offset lands on the wrong side in a right-to-left page.
+  list: { backgroundColor: Colors.GRAY, borderRadius: 10, left: 0, alignSelf: 'center' },
+  rowText: { color: Colors.TEXT_COLOR, writingDirection: isRTL() ? 'rtl' : 'ltr' },
   row: { borderBottomWidth: 1, borderBottomColor: Colors.MODAL_BACKGROUND },
 });
