@@ -79,7 +79,9 @@ jest.mock('@/platform/push', () => {
 const push = jest.requireMock('@/platform/push') as {
   requestPushPermission: jest.Mock;
   getPushToken: jest.Mock;
+  onMessageOpened: jest.Mock;
   onBackgroundMessage: jest.Mock;
+  onForegroundMessage: jest.Mock;
   fake: { opened: Set<Handler>; foreground: Set<Handler> };
 };
 
@@ -265,6 +267,28 @@ describe('device registration', () => {
     setNetwork(true);
     await settle();
     expect(count(FCM)).toBe(0);
+  });
+
+  test('set-up order: the permission is asked first, then the tapped, background and foreground handlers', async () => {
+    await openFrame();
+    const latestCall = (mock: jest.Mock) => mock.mock.invocationCallOrder.at(-1) ?? 0;
+    const order = [
+      push.requestPushPermission,
+      push.onMessageOpened,
+      push.onBackgroundMessage,
+      push.onForegroundMessage,
+    ].map(latestCall);
+    expect(order.every((n) => n > 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  test('a failed permission request ends the step: no token, nothing reported', async () => {
+    (Sentry.captureException as jest.Mock).mockClear();
+    push.requestPushPermission.mockRejectedValueOnce(new Error('service unavailable'));
+    await openFrame();
+    await settle();
+    expect(count(FCM)).toBe(0);
+    expect(Sentry.captureException).not.toHaveBeenCalled();
   });
 
   test('a token that cannot be had goes to the crash reporter, and nothing is sent', async () => {
