@@ -137,6 +137,22 @@ describe('ConsentModal', () => {
     expect(isPressable()).toBe(false);
   });
 
+  test('hidden and shown again without being made anew, the sheet keeps read-to-end and the tick', () => {
+    const sheet = (isVisible: boolean) => (
+      <Provider store={harness.store}>
+        <ConsentModal isVisible={isVisible} setIsVisible={jest.fn()} />
+      </Provider>
+    );
+    const { rerender } = render(sheet(true));
+    scrollTo(1480);
+    tick();
+    rerender(sheet(false));
+    expect(screen.queryByTestId('consent-accept')).toBeNull();
+    rerender(sheet(true));
+    expect(isPressable()).toBe(true);
+    expect(acceptColour()).toBe(Colors.PROGRESS_GREEN);
+  });
+
   test('"success" sends PUT consent with 1 and closes the sheet', async () => {
     const { setIsVisible } = renderSheet();
     await readTickAndAccept();
