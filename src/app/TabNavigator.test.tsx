@@ -233,6 +233,14 @@ describe('opening the frame', () => {
   });
 });
 
+test('on the settings side already, each header button still opens its own route', async () => {
+  await openFrame();
+  for (const button of ['Settings', 'Notifications', 'DiabeticFeet']) {
+    fireEvent.press(screen.getByTestId(`header-${button}`));
+    expect(await screen.findByTestId(`placeholder-${button}`)).toBeTruthy();
+  }
+});
+
 describe('connectivity feed', () => {
   test('reports each determined value to the store and nothing while undetermined', async () => {
     connected = null;
