@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -118,6 +119,34 @@ const stored = async () => JSON.parse((await AsyncStorage.getItem('Dashboard')) 
 // tree, which takes over a second at each check of a wait.
 const shows = (text: string) => screen.queryByText(text) !== null;
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+/** Every text of the screen, top to bottom. */
+const textsInOrder = () =>
+  screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && node.type === 'Text' && node.props.children,
+  ).map((node) => [node.props.children].flat().join(''));
+/** Where each wanted text first shows, for an order check. */
+const positions = (wanted: (string | RegExp)[]) => {
+  const texts = textsInOrder();
+  return wanted.map((w) => texts.findIndex((t) => (typeof w === 'string' ? t === w : w.test(t))));
+};
+const CARD_ORDER = [
+  'Bonjour, Amina',
+  'Votre prochain rendez-vous',
+  'Dernière mesure de glycémie',
+  'Moyenne des 90 derniers jours',
+  'HbA1c estimée',
+  'Résumé des mesures',
+];
+const SUMMARY_ORDER = [
+  'Mesures',
+  'Plus basse',
+  'Plus haute',
+  "Dans\nl'objectif",
+  'Hypos',
+  'Hypers',
+];
+const ascending = (list: number[]) =>
+  list.every((n, i) => n >= 0 && (i === 0 || n > (list[i - 1] ?? -1)));
 
 const LOADING = 'Chargement en cours';
 // A refused connection can take a while to be reported on a busy machine.
@@ -145,6 +174,8 @@ describe('what the dashboard shows', () => {
     renderDashboard(false);
     await waitFor(() => expect(screen.getByText('Bonjour, Copie')).toBeTruthy());
     expect(screen.getByText(BANNER)).toBeTruthy();
+    // The banner above everything else.
+    expect(ascending(positions([BANNER, ...CARD_ORDER.slice(1), ...SUMMARY_ORDER]))).toBe(true);
     expect(screen.getByText('130')).toBeTruthy();
     // The title names the screen's own limit, not the copy's.
     expect(screen.getByText('Moyenne des 90 derniers jours')).toBeTruthy();
@@ -201,12 +232,18 @@ describe('what the dashboard shows', () => {
       expect(StyleSheet.flatten(zero.props.style).color).toBe(Colors.BLACK);
     }
     expect(screen.getAllByText('0')).toHaveLength(2);
+    // ...and neither carries a classification icon (the appointment's clock is the only glyph of that set).
+    const glyphs = screen.UNSAFE_queryAllByType(MaterialCommunityIcons).map((i) => i.props.name);
+    expect(glyphs).toEqual(['clock-outline']);
     expect(colorOf('6.5%')).toBe(Colors.PROGRESS_ORANGE);
     expect(screen.getByText('12/06/2024')).toBeTruthy();
     expect(screen.getByText('180')).toBeTruthy(); // measure count
     expect(screen.getByText('Résumé des mesures')).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(Dropdown)).toHaveLength(1);
     expect(screen.queryByText(BANNER)).toBeNull();
+    // Greeting, appointment, the two glucose cards, HbA1c, the summary title, the
+    // days pick, then the count and extremes row and the three tiles.
+    expect(ascending(positions([...CARD_ORDER, '90 derniers jours', ...SUMMARY_ORDER]))).toBe(true);
   });
 });
 
