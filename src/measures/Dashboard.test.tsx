@@ -122,7 +122,8 @@ const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 /** Every text of the screen, top to bottom. */
 const textsInOrder = () =>
   screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && node.type === 'Text' && node.props.children,
+    // Host text nodes; the renderer's node type lists only DOM tag names.
+    (node) => (node.type as unknown) === 'Text' && node.props.children,
   ).map((node) => [node.props.children].flat().join(''));
 /** Where each wanted text first shows, for an order check. */
 const positions = (wanted: (string | RegExp)[]) => {
