@@ -8,6 +8,7 @@ import Toast from 'react-native-toast-message';
 
 import { config } from '@/config';
 import { startCrashReporter, wrapRoot } from '@/platform/crashReporter';
+import { rootLayoutProps } from '@/platform/layoutDirection';
 import { toastConfig } from '@/ui/toastConfig';
 
 import StackNavigator from './StackNavigator';
@@ -21,7 +22,7 @@ function App() {
   const liveScheme = useColorScheme();
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureHandlerRootView style={{ flex: 1 }} {...rootLayoutProps}>
         <StackNavigator />
         <Toast config={toastConfig(liveScheme === 'light')} />
       </GestureHandlerRootView>

@@ -9,3 +9,6 @@ export function isRTL(): boolean {
 export function forceRTL(on: boolean): void {
   I18nManager.forceRTL(on);
 }
+
+/** Props for the root view; phones lay out from the platform's own switch. */
+export const rootLayoutProps: { dir?: 'rtl' | 'ltr' } = {};

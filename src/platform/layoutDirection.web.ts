@@ -25,3 +25,10 @@ export function forceRTL(on: boolean): void {
     // A storage that refuses writes leaves the direction as it is.
   }
 }
+
+/**
+ * The web layer resolves start/end margins and paddings from the direction of
+ * the nearest view that names one, not from the document: the root names it so
+ * that every screen lays out right to left in Arabic, as a phone does.
+ */
+export const rootLayoutProps: { dir?: 'rtl' | 'ltr' } = { dir: rtlAtStart ? 'rtl' : 'ltr' };
