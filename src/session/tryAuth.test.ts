@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { apiSlice } from '@/api/apiSlice';
 import i18next from '@/i18n/i18n';
 
 import { makeStore } from './store';
@@ -65,6 +66,27 @@ describe('tryAuth on a reply', () => {
     expect(await tryAuth({ data: '7|secret' }, store.dispatch)).toBeUndefined();
     expect(storeTokenMock).toHaveBeenCalledWith('7|secret');
     expect(store.getState().session).toMatchObject({ token: '7|secret', isLoading: false });
+  });
+
+  test("the previous session's cached replies are gone once the new session opens", async () => {
+    const cacheBadges = () =>
+      store.dispatch(
+        apiSlice.util.upsertQueryData('badges', undefined, {
+          recommendations: 3,
+          notifications: 1,
+        }),
+      );
+    await cacheBadges();
+    const cached = () => apiSlice.endpoints.badges.select()(store.getState()).data;
+    expect(cached()).toEqual({ recommendations: 3, notifications: 1 });
+
+    // A refused sign-in opens nothing and leaves the cache alone.
+    await tryAuth({ error: { status: 401, data: {} } }, store.dispatch);
+    expect(cached()).toEqual({ recommendations: 3, notifications: 1 });
+
+    expect(await tryAuth({ data: 'other-patient' }, store.dispatch)).toBeUndefined();
+    expect(cached()).toBeUndefined();
+    expect(store.getState().session.token).toBe('other-patient');
   });
 
   test('a failed token write answers the bad-request text and keeps the session closed', async () => {

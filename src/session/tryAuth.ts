@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { apiSlice } from '@/api/apiSlice';
 import i18next from '@/i18n/i18n';
 
 import { signIn } from './sessionSlice';
@@ -43,6 +44,11 @@ export async function tryAuth(
   }
   const written = await storeToken(result.data);
   if (written !== 'success') return signInMessage(written);
+  // Replies still cached from the previous session (its badges, notifications,
+  // foot photos...) must never be shown to the patient who signs in now. Done
+  // here, while only the signed-out screens are mounted, so nothing refetches
+  // with a missing token.
+  dispatch(apiSlice.util.resetApiState());
   dispatch(signIn(result.data));
   return undefined;
 }
