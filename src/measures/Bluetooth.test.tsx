@@ -18,15 +18,8 @@ const record =
 let mockState: Partial<MeterDriverState> = {};
 jest.mock('@/measures/useNewBLE', () => ({
   useNewBLE: () => ({
-    isScanning: false,
-    isConnecting: false,
-    choice: null,
-    devices: new Map(),
-    connectedDevice: null,
-    result: null,
-    isNewDevice: false,
-    measuresCount: null,
-    measuresLength: 0,
+    // The driver's own starting state, so a new field cannot be forgotten here.
+    ...jest.requireActual('@/measures/meterDriver').initialDriverState,
     ...mockState,
     setChoice: record('setChoice'),
     startOrStopScan: record('startOrStopScan'),
