@@ -4,7 +4,7 @@
 // Run: npx tsx bench/syncBench.ts [records=500] [pacingMs=10]
 
 import type { SyncRecord } from '@/api/wireTypes';
-import { createMeterDriver, type SyncModalParams } from '@/measures/meterDriver';
+import { createMeterDriver, type SyncModalParams } from '@/measures/meter/meterDriver';
 
 import { SimulatedCentral } from '../devtools/meter';
 

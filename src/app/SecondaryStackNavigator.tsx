@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import BugReport from '@/followup/BugReport';
-import DiabeticFeet from '@/followup/DiabeticFeet';
-import DiabeticFootModal from '@/followup/DiabeticFootModal';
-import NewDiabeticFoot from '@/followup/NewDiabeticFoot';
-import PasswordChange from '@/followup/PasswordChange';
-import Profile from '@/followup/Profile';
+import BugReport from '@/followup/account/BugReport';
+import DiabeticFeet from '@/followup/care/DiabeticFeet';
+import DiabeticFootModal from '@/followup/care/DiabeticFootModal';
+import NewDiabeticFoot from '@/followup/care/NewDiabeticFoot';
+import PasswordChange from '@/followup/account/PasswordChange';
+import Profile from '@/followup/account/Profile';
 
 import type { SecondaryStackParamList } from './navigationTypes';
 import { Notifications, Settings } from './screens';

@@ -5,9 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Text, useColorScheme, View } from 'react-native';
 
 import { useLoginMutation, useLoginQRMutation } from '@/api/apiSlice';
-import type { SavedMeasure } from '@/api/wireTypes';
-import FormModal from '@/measures/FormModal';
-import type { SyncModalParams } from '@/measures/meterDriver';
+import FormModal from '@/measures/form/FormModal';
 import { AuthContext, makeAuthOperations } from '@/session/AuthContext';
 import ForgotPassword from '@/session/ForgotPassword';
 import Login from '@/session/Login';
@@ -18,16 +16,8 @@ import { useAppDispatch, useAppSelector } from '@/session/store';
 import { useSplashGate } from '@/session/useSplashGate';
 import { AppStyles } from '@/ui/AppStyles';
 
+import type { RootStackParamList } from './navigationTypes';
 import TabNavigator from './TabNavigator';
-
-export type RootStackParamList = {
-  Main: undefined;
-  FormModal: SavedMeasure;
-  SyncModal: SyncModalParams;
-  Login: undefined;
-  QRScanner: undefined;
-  ForgotPassword: undefined;
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

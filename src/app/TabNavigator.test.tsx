@@ -43,19 +43,19 @@ function mockScreen(name: string) {
   }
   return { __esModule: true, default: StandInScreen };
 }
-jest.mock('@/measures/Dashboard', () => mockScreen('Dashboard'));
-jest.mock('@/measures/Stats', () => mockScreen('Stats'));
-jest.mock('@/measures/Bluetooth', () => mockScreen('Bluetooth'));
-jest.mock('@/measures/LogBook', () => mockScreen('LogBook'));
-jest.mock('@/followup/Recommendations', () => mockScreen('Recommendations'));
-jest.mock('@/followup/Settings', () => mockScreen('Settings'));
-jest.mock('@/followup/Profile', () => mockScreen('Profile'));
-jest.mock('@/followup/PasswordChange', () => mockScreen('PasswordChange'));
-jest.mock('@/followup/Notifications', () => mockScreen('Notifications'));
-jest.mock('@/followup/DiabeticFeet', () => mockScreen('DiabeticFeet'));
-jest.mock('@/followup/NewDiabeticFoot', () => mockScreen('NewDiabeticFoot'));
-jest.mock('@/followup/DiabeticFootModal', () => mockScreen('DiabeticFootModal'));
-jest.mock('@/followup/BugReport', () => mockScreen('BugReport'));
+jest.mock('@/measures/dashboard/Dashboard', () => mockScreen('Dashboard'));
+jest.mock('@/measures/stats/Stats', () => mockScreen('Stats'));
+jest.mock('@/measures/meter/Bluetooth', () => mockScreen('Bluetooth'));
+jest.mock('@/measures/logbook/LogBook', () => mockScreen('LogBook'));
+jest.mock('@/followup/care/Recommendations', () => mockScreen('Recommendations'));
+jest.mock('@/followup/account/Settings', () => mockScreen('Settings'));
+jest.mock('@/followup/account/Profile', () => mockScreen('Profile'));
+jest.mock('@/followup/account/PasswordChange', () => mockScreen('PasswordChange'));
+jest.mock('@/followup/care/Notifications', () => mockScreen('Notifications'));
+jest.mock('@/followup/care/DiabeticFeet', () => mockScreen('DiabeticFeet'));
+jest.mock('@/followup/care/NewDiabeticFoot', () => mockScreen('NewDiabeticFoot'));
+jest.mock('@/followup/care/DiabeticFootModal', () => mockScreen('DiabeticFootModal'));
+jest.mock('@/followup/account/BugReport', () => mockScreen('BugReport'));
 
 jest.mock('@/platform/push', () => {
   const opened = new Set<Handler>();

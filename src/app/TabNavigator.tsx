@@ -10,13 +10,13 @@ import { useCallback, useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { useBadgesQuery, useDiabeticFeetQuery, useFcmTokenMutation } from '@/api/apiSlice';
-import LogBook from '@/measures/LogBook';
+import LogBook from '@/measures/logbook/LogBook';
 import { setIsConnected } from '@/session/netInfoSlice';
 import { useAppDispatch } from '@/session/store';
 import { Colors } from '@/ui/Colors';
 
 import { headerRight, type HeaderTarget } from './headerRight';
-import type { SecondaryStackParamList, TabParamList } from './navigationTypes';
+import type { RootStackParamList, SecondaryStackParamList, TabParamList } from './navigationTypes';
 import type { PushTarget } from './pushMessages';
 import { Bluetooth, Dashboard, Recommendations, Stats } from './screens';
 import SecondaryStackNavigator from './SecondaryStackNavigator';
@@ -27,7 +27,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const productLogo = require('@/assets/images/nuvel-logo.png');
 
 // The frame is the root route "Main"; push routing starts from the root stack.
-type RootNavigation = NavigationProp<{ Main: NavigatorScreenParams<TabParamList> }>;
+type RootNavigation = NavigationProp<RootStackParamList>;
 
 /** A count of 0 (or none at all) shows no badge. */
 export function badgeOf(count: number | null | undefined): number | undefined {

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { DiabeticFootEntry } from '@/api/wireTypes';
+import type { DiabeticFootEntry, SavedMeasure } from '@/api/wireTypes';
+import type { SyncModalParams } from '@/measures/meter/meterDriver';
 
 export type SecondaryStackParamList = {
   Settings: undefined;
@@ -23,4 +24,13 @@ export type TabParamList = {
   Recommendations: undefined;
   // Hidden tab; opened with the inner route to show.
   SecondaryStack: NavigatorScreenParams<SecondaryStackParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<TabParamList> | undefined;
+  FormModal: SavedMeasure;
+  SyncModal: SyncModalParams;
+  Login: undefined;
+  QRScanner: undefined;
+  ForgotPassword: undefined;
 };

@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { RootStackParamList } from '@/app/StackNavigator';
+import type { RootStackParamList } from '@/app/navigationTypes';
 import { alert } from '@/platform/alert';
 
 import { AuthContext } from './AuthContext';

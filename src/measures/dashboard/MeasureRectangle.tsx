@@ -1,0 +1,54 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cardStyles, UNCLASSIFIED } from '@/measures/dashboard/cardStyles';
+import { glucoseIndicatorLook, type IndicatorIcon } from '@/measures/dashboard/indicatorTable';
+import { Colors } from '@/ui/Colors';
+
+// The light line glyphs: tick and arrows, each in a rounded square.
+const SQUARE_ICONS: Record<IndicatorIcon, keyof typeof MaterialCommunityIcons.glyphMap> = {
+  tick: 'checkbox-marked-outline',
+  arrowDown: 'arrow-down-bold-box-outline',
+  arrowUp: 'arrow-up-bold-box-outline',
+};
+
+export interface MeasureRectangleProps {
+  title: string;
+  measure: number;
+  unit?: string;
+  indicator?: string;
+}
+
+/** One glucose value, coloured by the back end's classification of it. */
+export function MeasureRectangle({ title, measure, unit, indicator }: MeasureRectangleProps) {
+  const { t } = useTranslation();
+  const look = glucoseIndicatorLook(indicator, UNCLASSIFIED);
+  const color = Colors[look.color];
+  return (
+    <View style={[cardStyles.panel, cardStyles.rowShare, styles.card]}>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.row}>
+        <View>
+          <Text style={[styles.value, { color }]}>{measure}</Text>
+          <Text style={[styles.unit, { color }]} numberOfLines={1}>
+            {unit ?? t('global.unit')}
+          </Text>
+        </View>
+        {look.icon !== undefined && (
+          <MaterialCommunityIcons name={SQUARE_ICONS[look.icon]} size={32} color={color} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { minWidth: 150, gap: 8 },
+  title: { color: Colors.TITLE_COLOR, fontWeight: 'bold', fontSize: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  value: { fontWeight: 'bold', fontSize: 26 },
+  unit: { fontSize: 16 },
+});
+
+export default MeasureRectangle;

@@ -1,0 +1,127 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
+
+import { useCheckUserMutation, useDashboardQuery, useProfileQuery } from '@/api/apiSlice';
+import type { DashboardData, DaysLimit, SavedMeasure } from '@/api/wireTypes';
+import { checkSavedMeasure } from '@/measures/saving/checkSavedMeasure';
+import { useMeasureSave } from '@/measures/saving/useMeasureSave';
+import { AuthContext } from '@/session/AuthContext';
+import { isOnline } from '@/session/netInfoSlice';
+import { useAppSelector } from '@/session/store';
+import { chooseLocalView, type LocalView } from '@/ui/chooseLocalView';
+import { useLocal } from '@/ui/useLocal';
+
+/** Only a 401 says the session is gone; every other failure is ignored. */
+export function isUnauthorised(outcome: { error?: unknown }): boolean {
+  const error = outcome.error as { status?: unknown } | undefined;
+  return error?.status === 401;
+}
+
+/** The profile says consent has not been given: the text "0" or the number 0. */
+export function lacksConsent(consent: unknown): boolean {
+  return consent === '0' || consent === 0;
+}
+
+const NOT_SEEN = Symbol('no profile looked at yet');
+
+export interface DashboardState {
+  view: LocalView;
+  figures: DashboardData | undefined;
+  limit: DaysLimit;
+  setLimit: (limit: DaysLimit) => void;
+  isConnected: boolean | undefined;
+  isVisible: boolean;
+  setIsVisible: (visible: boolean) => void;
+}
+
+/**
+ * Everything the dashboard does besides drawing: the session check, the re-send
+ * of the readings queued offline, the figures (kept on the phone for offline
+ * use), the consent prompt and the chosen number of days.
+ */
+export function useDashboard(): DashboardState {
+  const isConnected = useAppSelector((state) => state.netInfo.isConnected);
+  const isFocused = useIsFocused();
+  const { signOut } = useContext(AuthContext);
+  const [limit, setLimit] = useState<DaysLimit>(90);
+  const [figures, setFigures] = useState<DashboardData | undefined>(undefined);
+  const [isVisible, setIsVisible] = useState(false);
+
+  const dashboard = useDashboardQuery(limit);
+  const profile = useProfileQuery();
+  const [checkUser] = useCheckUserMutation();
+  const { saveMeasure } = useMeasureSave();
+  const { saveAndRetrieve } = useLocal();
+
+  // The screen goes only with the session: nothing may act for it afterwards
+  // (a late 401 would sign a new session out, a pass would send one patient's
+  // readings with another's token).
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The check runs at opening and when the flag changes, not when the session
+  // operations are made anew (a language change does that); the latest is used.
+  const latestSignOut = useRef(signOut);
+  useEffect(() => {
+    latestSignOut.current = signOut;
+  });
+  useEffect(() => {
+    if (!isOnline(isConnected)) return;
+    void checkUser().then((outcome) => {
+      if (mounted.current && isUnauthorised(outcome)) void latestSignOut.current();
+    });
+  }, [isConnected, checkUser]);
+
+  useEffect(() => {
+    if (!isFocused || !isOnline(isConnected)) return;
+    void checkSavedMeasure(
+      (entry: SavedMeasure) => saveMeasure(entry, true),
+      () => mounted.current,
+    );
+  }, [isFocused, isConnected, saveMeasure]);
+
+  // Asked anew only when the flag or the reply changes; the refetch operation
+  // is read at call time so that its identity never starts a call of its own.
+  const refetch = useRef(dashboard.refetch);
+  useEffect(() => {
+    refetch.current = dashboard.refetch;
+  });
+  const latestCall = useRef(0);
+  const reply = dashboard.data;
+  useEffect(() => {
+    const call = ++latestCall.current;
+    saveAndRetrieve('Dashboard', reply, () => refetch.current()).then(
+      (answer) => {
+        // An older call that ends late must not replace what a newer one gave.
+        if (mounted.current && call === latestCall.current) setFigures(answer);
+      },
+      // A failed read or write keeps what is shown.
+      () => undefined,
+    );
+  }, [saveAndRetrieve, reply]);
+
+  // Looked at each time the profile reply changes, during the render that
+  // brings it, so the prompt opens with the first content drawn after it.
+  const [seenProfile, setSeenProfile] = useState<unknown>(NOT_SEEN);
+  const profileKey = profile.isLoading ? NOT_SEEN : profile.data;
+  if (profileKey !== seenProfile) {
+    setSeenProfile(profileKey);
+    if (profile.data && !profile.isLoading && lacksConsent(profile.data.consent)) {
+      setIsVisible(true);
+    }
+  }
+
+  const view = chooseLocalView({
+    hasData: figures !== undefined && figures !== null,
+    isFirstLoad: dashboard.isLoading,
+    isError: dashboard.isError,
+    isConnected,
+  });
+
+  return { view, figures, limit, setLimit, isConnected, isVisible, setIsVisible };
+}

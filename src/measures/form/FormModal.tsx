@@ -1,0 +1,199 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/navigationTypes';
+import {
+  Activity,
+  completeDetails,
+  Meal,
+  noPicks,
+  Period,
+  pickMeal,
+  type DetailsPicks,
+} from '@/measures/form/measureDetail';
+import { RadioButton } from '@/measures/form/RadioButton';
+import { RulerStatic } from '@/measures/form/RulerStatic';
+import { useMeasureSave } from '@/measures/saving/useMeasureSave';
+import { isRTL } from '@/platform/layoutDirection';
+import { useAppSelector } from '@/session/store';
+import { AppStyles } from '@/ui/AppStyles';
+import { Colors } from '@/ui/Colors';
+
+// Fixed texts, the same in every language.
+export const INCOMPLETE_MESSAGE = 'Veuillez remplir tous les champs';
+export const SAVE_ERROR_MESSAGE = "Erreur lors de l'enregistrement de la mesure";
+
+interface Row<V> {
+  label: string;
+  value: V;
+}
+
+function dropdownLook(picked: boolean) {
+  return picked
+    ? { backgroundColor: Colors.DIABETE_BLUE, color: Colors.WHITE }
+    : { backgroundColor: Colors.GRAY, color: Colors.TEXT_COLOR };
+}
+
+/** A meal or period drop-down: gray with a prompt until a pick, blue after. */
+function DetailDropdown<V extends string>({
+  testID,
+  rows,
+  value,
+  prompt,
+  onPick,
+}: {
+  testID: string;
+  rows: Row<V>[];
+  value: V | null;
+  prompt: string;
+  onPick: (value: V) => void;
+}) {
+  const look = dropdownLook(value !== null);
+  const text = [styles.dropdownText, { color: look.color }];
+  return (
+    <Dropdown
+      testID={testID}
+      data={rows}
+      labelField="label"
+      valueField="value"
+      value={value}
+      placeholder={prompt}
+      style={[styles.dropdown, { backgroundColor: look.backgroundColor }]}
+      placeholderStyle={text}
+      selectedTextStyle={text}
+      iconColor={look.color}
+      containerStyle={styles.list}
+      itemTextStyle={styles.rowText}
+      itemContainerStyle={styles.row}
+      activeColor={Colors.DIABETE_BLUE}
+      // The library types its rows as any; ours are Row<V>.
+      onChange={(row: Row<V>) => onPick(row.value)}
+    />
+  );
+}
+
+/** The meal, period and activity of a fresh reading, then its upload or its place in the queue. */
+export default function FormModal() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { params: record } = useRoute<RouteProp<RootStackParamList, 'FormModal'>>();
+  const isConnected = useAppSelector((s) => s.netInfo.isConnected);
+  const { saveMeasure } = useMeasureSave();
+
+  const [picks, setPicks] = useState<DetailsPicks>(noPicks);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  // Two presses within one frame both see `busy` false; this one does not wait for a render.
+  const saving = useRef(false);
+
+  const handleMeasureSave = async (details: Pick<DetailsPicks, 'meal' | 'period' | 'activity'>) => {
+    if (saving.current) return;
+    const measure_detail = completeDetails(details);
+    if (measure_detail === null) {
+      setMessage(INCOMPLETE_MESSAGE);
+      return;
+    }
+    saving.current = true;
+    setBusy(true);
+    const answer = await saveMeasure({ ...record, measure_detail }, isConnected);
+    saving.current = false;
+    setBusy(false);
+    if (answer === 'success') setPicks(noPicks);
+    else setMessage(SAVE_ERROR_MESSAGE);
+    // Back to the frame under this modal: a plain navigate would push a second
+    // frame (and a second dashboard) on top of it.
+    navigation.popTo('Main', { screen: 'Dashboard' });
+  };
+
+  const mealRows = Meal.map((m) => ({ label: t(m.labelKey), value: m.value }));
+  const periodRows = Period.map((p) => ({ label: t(p.labelKey), value: p.value }));
+  const activityOptions = Activity.map((a) => ({
+    label: t(a.labelKey),
+    value: a.value,
+    icon: a.icon,
+  }));
+
+  return (
+    <SafeAreaView style={[AppStyles.container, styles.root]}>
+      <ScrollView contentContainerStyle={AppStyles.scrollContainer}>
+        <Text style={styles.title}>{t('bluetooth.formModal.title')}</Text>
+        {message !== '' && (
+          <Text testID="form-message" style={[AppStyles.error, styles.message]}>
+            {message}
+          </Text>
+        )}
+        <RulerStatic value={record.measure} />
+
+        <Text style={styles.label}>{t('bluetooth.formModal.meal.label')}</Text>
+        <DetailDropdown
+          testID="meal-dropdown"
+          rows={mealRows}
+          value={picks.meal}
+          prompt={t('bluetooth.formModal.meal.dropdown')}
+          onPick={(meal) => setPicks((p) => pickMeal(p, meal))}
+        />
+
+        {picks.periodShown && (
+          <>
+            <Text style={styles.label}>{t('bluetooth.formModal.period.label')}</Text>
+            <DetailDropdown
+              testID="period-dropdown"
+              rows={periodRows}
+              value={picks.period}
+              prompt={t('bluetooth.formModal.period.dropdown')}
+              onPick={(period) => setPicks((p) => ({ ...p, period }))}
+            />
+          </>
+        )}
+
+        <Text style={styles.label}>{t('bluetooth.formModal.activity.label')}</Text>
+        <RadioButton
+          data={activityOptions}
+          onSelect={(activity) => setPicks((p) => ({ ...p, activity }))}
+        />
+
+        <Pressable
+          testID="form-save"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          onPress={() => {
+            if (!busy) void handleMeasureSave(picks);
+          }}
+          style={AppStyles.button}
+        >
+          <Text style={AppStyles.buttonTitle}>
+            {busy ? t('bluetooth.formModal.saving') : t('bluetooth.formModal.save')}
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: Colors.MODAL_BACKGROUND },
+  title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: Colors.TEXT_COLOR },
+  message: { textAlign: 'center' },
+  label: { fontSize: 20, fontWeight: 'bold', color: Colors.TEXT_COLOR },
+  dropdown: {
+    width: '100%',
+    height: 50,
+    borderRadius: 10,
+    marginTop: 10,
+    marginBottom: 20,
+    paddingHorizontal: 12,
+  },
+  // Texts start where the reading starts: the drop-down takes its direction from
+  // the phone's layout switch, which the browser build does not have.
+  dropdownText: { fontSize: 16, fontWeight: 'bold', writingDirection: isRTL() ? 'rtl' : 'ltr' },
+  // The list opens under the full-width button: centred, rather than placed from
+  // the left, because a left offset lands on the wrong side in a right-to-left page.
+  list: { backgroundColor: Colors.GRAY, borderRadius: 10, left: 0, alignSelf: 'center' },
+  rowText: { color: Colors.TEXT_COLOR, writingDirection: isRTL() ? 'rtl' : 'ltr' },
+  row: { borderBottomWidth: 1, borderBottomColor: Colors.MODAL_BACKGROUND },
+});

@@ -1,0 +1,103 @@
+import {
+  decodeGlucoseRecord,
+  getDeviceDateTimeFromBuffer,
+  readGlucoseValue,
+  readSfloat,
+} from '@/measures/meter/glucoseRecord';
+
+// flags 0x03 (Time Offset + concentration), sequence 1, 2024-05-15 08:30:00,
+// offset 0, then the concentration and the type/location byte.
+const BASE = [0x03, 0x01, 0x00, 0xe8, 0x07, 0x05, 0x0f, 0x08, 0x1e, 0x00, 0x00, 0x00];
+const record = (lo: number, hi: number, flags = 0x03) =>
+  Uint8Array.from([flags, ...BASE.slice(1), lo, hi, 0x11]);
+/** The same reading without the Time Offset field: concentration at bytes 10-11. */
+const recordWithoutOffset = (lo: number, hi: number, flags = 0x02) =>
+  Uint8Array.from([flags, ...BASE.slice(1, 10), lo, hi, 0x11]);
+
+describe('readGlucoseValue', () => {
+  test.each`
+    lo      | hi      | mgdl
+    ${0x5a} | ${0xb0} | ${90}
+    ${0x78} | ${0xb0} | ${120}
+    ${0x09} | ${0xc0} | ${90}
+    ${0x2c} | ${0xa1} | ${30}
+    ${0xd2} | ${0x94} | ${12}
+    ${0x7d} | ${0xa0} | ${13}
+    ${0x83} | ${0xaf} | ${-12}
+    ${0x00} | ${0xb0} | ${0}
+  `('kg/L bytes $lo, $hi give $mgdl mg/dl, with or without the Time Offset', ({ lo, hi, mgdl }) => {
+    expect(readGlucoseValue(record(lo, hi))).toBe(mgdl);
+    expect(readGlucoseValue(recordWithoutOffset(lo, hi))).toBe(mgdl);
+  });
+
+  test('without the Time Offset the bytes at 12-13 are not the concentration', () => {
+    // 120 mg/dl at 10-11; 12-13 would read as 90 if the flags were ignored.
+    const bytes = Uint8Array.from([...recordWithoutOffset(0x78, 0xb0), 0x5a, 0xb0]);
+    expect(readGlucoseValue(bytes)).toBe(120);
+  });
+
+  test.each`
+    what                    | mantissa | exponent | mgdl
+    ${'5.5 mmol/L'}         | ${55}    | ${-4}    | ${99}
+    ${'10 mmol/L'}          | ${100}   | ${-4}    | ${180}
+    ${'0.9 mmol/L (90e-5)'} | ${90}    | ${-5}    | ${16}
+  `('mol/L: $what is $mgdl mg/dl', ({ mantissa, exponent, mgdl }) => {
+    const raw = ((exponent & 0xf) << 12) | (mantissa & 0xfff);
+    expect(readGlucoseValue(record(raw & 0xff, raw >> 8, 0x07))).toBe(mgdl);
+    expect(readGlucoseValue(recordWithoutOffset(raw & 0xff, raw >> 8, 0x06))).toBe(mgdl);
+  });
+
+  test.each`
+    code      | name
+    ${0x07ff} | ${'NaN'}
+    ${0x0800} | ${'NRes'}
+    ${0x07fe} | ${'+INFINITY'}
+    ${0x0802} | ${'-INFINITY'}
+    ${0x0801} | ${'reserved'}
+  `('the special SFLOAT $name gives no value', ({ code }) => {
+    expect(readSfloat(code)).toBeNull();
+    expect(readGlucoseValue(record(code & 0xff, code >> 8))).toBeNull();
+    expect(readGlucoseValue(record(code & 0xff, code >> 8, 0x07))).toBeNull();
+  });
+
+  test.each`
+    what                                            | bytes
+    ${'empty'}                                      | ${Uint8Array.from([])}
+    ${'cut before the concentration'}               | ${record(0x5a, 0xb0).slice(0, 12)}
+    ${'cut inside the concentration'}               | ${record(0x5a, 0xb0).slice(0, 13)}
+    ${'cut before the type/location byte'}          | ${record(0x5a, 0xb0).slice(0, 14)}
+    ${'no offset, cut before the type byte'}        | ${recordWithoutOffset(0x5a, 0xb0).slice(0, 12)}
+    ${'sensor status announced but missing'}        | ${record(0x5a, 0xb0, 0x0b)}
+    ${'no concentration flag (bytes there anyway)'} | ${record(0x5a, 0xb0, 0x01)}
+  `('a record $what gives no value', ({ bytes }) => {
+    expect(readGlucoseValue(bytes)).toBeNull();
+    expect(decodeGlucoseRecord(bytes)).toBeNull();
+  });
+
+  test('a full record with the sensor status is read', () => {
+    const bytes = Uint8Array.from([...record(0x78, 0xb0, 0x0b), 0x00, 0x00]);
+    expect(readGlucoseValue(bytes)).toBe(120);
+  });
+});
+
+describe('getDeviceDateTimeFromBuffer', () => {
+  test('a record shorter than the minute byte gives no time', () => {
+    expect(getDeviceDateTimeFromBuffer(record(0x5a, 0xb0).slice(0, 8))).toBeNull();
+  });
+
+  test('always 19 characters with zero seconds', () => {
+    const text = getDeviceDateTimeFromBuffer(record(0x5a, 0xb0));
+    expect(text).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/);
+  });
+});
+
+describe('decoding is pure', () => {
+  test('two calls give the same result and leave the record unchanged', () => {
+    const bytes = record(0x7d, 0xa0);
+    const copy = Uint8Array.from(bytes);
+    const first = decodeGlucoseRecord(bytes);
+    expect(decodeGlucoseRecord(bytes)).toEqual(first);
+    expect(first?.measure).toBe(13);
+    expect(bytes).toEqual(copy);
+  });
+});

@@ -1,0 +1,96 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, configure, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { QUEUE_KEY } from '@/measures/saving/measureQueue';
+import { FORM_DELAY_MS } from '@/measures/meter/meterDriver';
+import { useNewBLE } from '@/measures/meter/useNewBLE';
+import { manager } from '@/platform/ble';
+import { setIsConnected } from '@/session/netInfoSlice';
+
+import type { SimulatedCentral } from '../../../devtools/meter';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+jest.mock('@/platform/ble', () => {
+  const { SimulatedCentral } = jest.requireActual('../../../devtools/meter');
+  return { manager: new SimulatedCentral() };
+});
+
+const central = manager as SimulatedCentral;
+
+// The form opens a fixed 3 s after a reading: on a busy machine the default 5 s
+// for the whole test and 1 s for each wait leave too little around it.
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 10_000 });
+
+let api: ApiHarness;
+
+beforeAll(async () => {
+  api = await startApiHarness(({ body }) => ({ body: JSON.parse(body.toString() || 'null') }));
+});
+afterAll(() => api.close());
+beforeEach(async () => {
+  mockNavigate.mockClear();
+  await AsyncStorage.clear();
+  for (const m of central.allMeters()) central.removeMeter(m.id);
+  api.server.requests.length = 0;
+});
+
+function render() {
+  api.signIn('token-1');
+  api.store.dispatch(setIsConnected(true));
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={api.store}>{children}</Provider>
+  );
+  return renderHook(() => useNewBLE(), { wrapper });
+}
+
+describe('useNewBLE in the app', () => {
+  test('a reading goes to the stored queue and to "FormModal"', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    const meter = central.addMeter({ name: 'Kelvo', vendorId: 13 });
+    const { result } = render();
+    await act(() => result.current.connectAndMonitorDevice(meter));
+    await waitFor(() => expect(result.current.choice).toBe('measure'));
+    expect(toast).toHaveBeenCalledWith({ type: 'success', text1: expect.any(String) });
+
+    act(() => void meter.takeReading(104));
+    await waitFor(() => expect(result.current.result).toBe(104));
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalled(), {
+      timeout: FORM_DELAY_MS + 10_000,
+    });
+    const [route, record] = mockNavigate.mock.calls[0]!;
+    expect(route).toBe('FormModal');
+    expect(record).toMatchObject({ measure: 104, device: 'Kelvo' });
+    expect(record.local_id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(JSON.parse((await AsyncStorage.getItem(QUEUE_KEY))!)).toEqual([record]);
+    expect(result.current.result).toBeNull();
+  });
+
+  test('a sync sends the records to checkMeasures and opens "SyncModal" with the reply', async () => {
+    const meter = central.addMeter({ name: 'Kelvo', vendorId: 2007 });
+    meter.storeRecords([90, 140]);
+    const { result } = render();
+    await act(() => result.current.connectAndMonitorDevice(meter));
+    await waitFor(() => expect(result.current.isNewDevice).toBe(true));
+    await act(async () => {
+      result.current.setChoice('sync');
+      await result.current.initiateSync(result.current.connectedDevice);
+    });
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
+    const request = api.server.requests.find((r) => r.url.endsWith('/checkMeasures'))!;
+    expect(request.method).toBe('POST');
+    expect(request.headers.authorization).toBe('Bearer token-1');
+    const sent = JSON.parse(request.body.toString());
+    expect(sent.map((r: { measure: number }) => r.measure)).toEqual([90, 140]);
+    expect(mockNavigate).toHaveBeenCalledWith('SyncModal', { measures: sent });
+    expect(result.current.choice).toBeNull();
+  });
+});

@@ -1,0 +1,91 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { SavedMeasure } from '@/api/wireTypes';
+import { appendToQueue, QUEUE_KEY, readQueue, updateQueue } from '@/measures/saving/measureQueue';
+
+const reading = (local_id: string, measure = 100): SavedMeasure => ({
+  local_id,
+  measure,
+  measure_date: 1715761800000,
+  device_date: '2024-05-15 08:30:00',
+  device: 'Kelvo',
+});
+
+const stored = async () => JSON.parse((await AsyncStorage.getItem(QUEUE_KEY)) ?? 'null');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+describe('appendToQueue', () => {
+  test.each`
+    what               | before
+    ${'a missing key'} | ${null}
+    ${'an empty text'} | ${''}
+    ${'an empty list'} | ${'[]'}
+  `('starts a list from $what', async ({ before }) => {
+    if (before !== null) await AsyncStorage.setItem(QUEUE_KEY, before);
+    await expect(appendToQueue(reading('a'))).resolves.toBe('success');
+    expect(await stored()).toEqual([reading('a')]);
+  });
+
+  test('appends after the entries already queued, oldest first', async () => {
+    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([reading('a'), reading('b')]));
+    await appendToQueue(reading('c', 0));
+    expect((await stored()).map((e: SavedMeasure) => e.local_id)).toEqual(['a', 'b', 'c']);
+  });
+
+  test('changes asked together all land, in the order asked', async () => {
+    const outcomes = await Promise.all([
+      appendToQueue(reading('a')),
+      appendToQueue(reading('b')),
+      updateQueue((entries) => entries.filter((e) => e.local_id !== 'a')),
+      appendToQueue(reading('c')),
+    ]);
+    expect(outcomes).toEqual(['success', 'success', 'success', 'success']);
+    expect((await stored()).map((e: SavedMeasure) => e.local_id)).toEqual(['b', 'c']);
+  });
+
+  test('a list that is not JSON, or not a list, is reported and left as it is', async () => {
+    for (const text of ['{not json', '{"a":1}']) {
+      await AsyncStorage.setItem(QUEUE_KEY, text);
+      const outcome = await appendToQueue(reading('a'));
+      expect(outcome).toEqual({ error: expect.anything() });
+      expect(await AsyncStorage.getItem(QUEUE_KEY)).toBe(text);
+    }
+  });
+});
+
+describe('updateQueue', () => {
+  test('an edit answering null writes nothing', async () => {
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    await expect(updateQueue(() => null)).resolves.toBe('success');
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  test('a failed write answers an error, and the next change still runs', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const [failed, next] = await Promise.all([
+      appendToQueue(reading('a')),
+      appendToQueue(reading('b')),
+    ]);
+    expect(failed).toEqual({ error: new Error('disk full') });
+    expect(next).toBe('success');
+    expect(await stored()).toEqual([reading('b')]);
+  });
+
+  test('an edit that throws answers an error and does not block the queue', async () => {
+    const outcome = await updateQueue(() => {
+      throw new Error('bad edit');
+    });
+    expect(outcome).toEqual({ error: new Error('bad edit') });
+    await expect(appendToQueue(reading('a'))).resolves.toBe('success');
+  });
+
+  test('a read waits for the changes asked before it', async () => {
+    void appendToQueue(reading('a'));
+    await expect(readQueue()).resolves.toEqual({ entries: [reading('a')] });
+  });
+});

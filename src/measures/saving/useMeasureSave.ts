@@ -1,0 +1,93 @@
+import { useCallback, useEffect } from 'react';
+
+import { useMeasureMutation } from '@/api/apiSlice';
+import type { MeasureUpload } from '@/api/wireTypes';
+import { removeFromQueue, writeMeasureDetail } from '@/measures/saving/measureQueue';
+import { buildMeasureUpload, type MeasureRecord } from '@/measures/saving/measureUpload';
+import { useBLE } from '@/measures/meter/useBLE';
+
+export { findMeasureById, updateMeasure } from '@/measures/saving/measureQueue';
+
+export type SaveAnswer = 'success' | 'error';
+
+/** What one call of `measure` gives back: the parsed reply, or a failure. */
+export type UploadReply = { data?: unknown; error?: unknown };
+
+/** Sends one body to `measure`; in the app, the endpoint's trigger. */
+export type SendUpload = (upload: MeasureUpload) => PromiseLike<UploadReply>;
+
+/**
+ * Puts the upload's detail on the queued entry of the same reading. Never adds
+ * an entry. Answers whether the queue could be read and written; a failure is
+ * logged here and nowhere else.
+ */
+export async function saveMeasureLocally(upload: MeasureUpload): Promise<boolean> {
+  const outcome = await writeMeasureDetail(upload.local_id, upload.measure_detail);
+  if (outcome === 'success') return true;
+  // A plain diagnostic line: console.error would raise the red overlay in development builds.
+  console.log('Error in saveMeasureLocally:', outcome.error);
+  return false;
+}
+
+/**
+ * Sends a reading with its detail, or keeps the detail with the queued reading
+ * when it cannot go. Answers "success" or "error" and never throws: the details
+ * form and the dashboard's re-send both rely on that.
+ */
+export async function saveMeasureWith(
+  send: SendUpload,
+  record: MeasureRecord | null | undefined,
+  isConnected: unknown,
+): Promise<SaveAnswer> {
+  try {
+    if (record == null || record.measure == null || record.measure_date == null) return 'error';
+    const upload = buildMeasureUpload(record);
+    if (upload === null) return 'error';
+
+    if (!isConnected) {
+      // The patient is told the save went through only when the detail is kept.
+      return (await saveMeasureLocally(upload)) ? 'success' : 'error';
+    }
+
+    let reply: UploadReply;
+    try {
+      reply = await send(upload);
+    } catch (error) {
+      // A send that throws has not reached the back end any more than an error reply.
+      reply = { error };
+    }
+    if (reply.error !== undefined) {
+      await saveMeasureLocally(upload);
+      return 'error';
+    }
+    if (reply.data === undefined) return 'error';
+
+    // The back end has the reading; a failure here only leaves a copy to re-send.
+    const removed = await removeFromQueue(upload.local_id);
+    return removed === 'success' ? 'success' : 'error';
+  } catch {
+    return 'error';
+  }
+}
+
+/**
+ * The upload of one reading, for the details form and the dashboard's re-send.
+ * A screen using it also runs the older driver's start-up and releases the meter
+ * that start-up adopts.
+ */
+export function useMeasureSave() {
+  const [measure, { isLoading }] = useMeasureMutation();
+  const { connectedPeripheral, disconnectPeripheral } = useBLE();
+
+  useEffect(() => {
+    if (connectedPeripheral) void disconnectPeripheral(connectedPeripheral);
+  }, [connectedPeripheral, disconnectPeripheral]);
+
+  const saveMeasure = useCallback(
+    (record: MeasureRecord | null | undefined, isConnected: unknown) =>
+      saveMeasureWith(measure, record, isConnected),
+    [measure],
+  );
+
+  return { saveMeasure, isLoading };
+}
