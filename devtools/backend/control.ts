@@ -2,9 +2,9 @@
 // order failures, revoke sessions, read a password reset code. Loopback only.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { revokePatientTokens, type ApiContext } from './api';
+import type { ApiContext } from './api';
 import { parseFaultOrder } from './faults';
-import type { State } from './state';
+import { revokePatientTokens, type State } from './state';
 
 export interface ControlContext extends ApiContext {
   reseed: () => State;

@@ -22,3 +22,14 @@ export function secretMatches(secret: unknown, stored: string): boolean {
 export function newSessionToken(): string {
   return randomBytes(24).toString('hex');
 }
+
+const MIN_PASSWORD_LENGTH = 4;
+
+/** Why a new code cannot be taken, or null. */
+export function passwordProblem(password: unknown, confirmation: unknown): string | null {
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
+    return `Le mot de passe doit faire au moins ${MIN_PASSWORD_LENGTH} caractères.`;
+  }
+  if (password !== confirmation) return 'La confirmation ne correspond pas au mot de passe.';
+  return null;
+}

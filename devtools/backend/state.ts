@@ -136,3 +136,15 @@ export function nextId(state: State): number {
   state.nextId += 1;
   return state.nextId;
 }
+
+/** Signs the patient out everywhere; answers how many sessions ended. */
+export function revokePatientTokens(state: State, patientId: number): number {
+  let revoked = 0;
+  for (const [token, id] of state.tokens) {
+    if (id === patientId) {
+      state.tokens.delete(token);
+      revoked += 1;
+    }
+  }
+  return revoked;
+}
