@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
+import { DetailDropdown } from '@/measures/form/DetailDropdown';
 import {
   Activity,
   completeDetails,
@@ -19,7 +19,6 @@ import {
 import { RadioButton } from '@/measures/form/RadioButton';
 import { RulerStatic } from '@/measures/form/RulerStatic';
 import { useMeasureSave } from '@/measures/saving/useMeasureSave';
-import { isRTL } from '@/platform/layoutDirection';
 import { useAppSelector } from '@/session/store';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
@@ -27,55 +26,6 @@ import { Colors } from '@/ui/Colors';
 // Fixed texts, the same in every language.
 export const INCOMPLETE_MESSAGE = 'Veuillez remplir tous les champs';
 export const SAVE_ERROR_MESSAGE = "Erreur lors de l'enregistrement de la mesure";
-
-interface Row<V> {
-  label: string;
-  value: V;
-}
-
-function dropdownLook(picked: boolean) {
-  return picked
-    ? { backgroundColor: Colors.DIABETE_BLUE, color: Colors.WHITE }
-    : { backgroundColor: Colors.GRAY, color: Colors.TEXT_COLOR };
-}
-
-/** A meal or period drop-down: gray with a prompt until a pick, blue after. */
-function DetailDropdown<V extends string>({
-  testID,
-  rows,
-  value,
-  prompt,
-  onPick,
-}: {
-  testID: string;
-  rows: Row<V>[];
-  value: V | null;
-  prompt: string;
-  onPick: (value: V) => void;
-}) {
-  const look = dropdownLook(value !== null);
-  const text = [styles.dropdownText, { color: look.color }];
-  return (
-    <Dropdown
-      testID={testID}
-      data={rows}
-      labelField="label"
-      valueField="value"
-      value={value}
-      placeholder={prompt}
-      style={[styles.dropdown, { backgroundColor: look.backgroundColor }]}
-      placeholderStyle={text}
-      selectedTextStyle={text}
-      iconColor={look.color}
-      containerStyle={styles.list}
-      itemTextStyle={styles.rowText}
-      itemContainerStyle={styles.row}
-      activeColor={Colors.DIABETE_BLUE}
-      // The library types its rows as any; ours are Row<V>.
-      onChange={(row: Row<V>) => onPick(row.value)}
-    />
-  );
-}
 
 /** The meal, period and activity of a fresh reading, then its upload or its place in the queue. */
 export default function FormModal() {
@@ -180,20 +130,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: Colors.TEXT_COLOR },
   message: { textAlign: 'center' },
   label: { fontSize: 20, fontWeight: 'bold', color: Colors.TEXT_COLOR },
-  dropdown: {
-    width: '100%',
-    height: 50,
-    borderRadius: 10,
-    marginTop: 10,
-    marginBottom: 20,
-    paddingHorizontal: 12,
-  },
-  // Texts start where the reading starts: the drop-down takes its direction from
-  // the phone's layout switch, which the browser build does not have.
-  dropdownText: { fontSize: 16, fontWeight: 'bold', writingDirection: isRTL() ? 'rtl' : 'ltr' },
-  // The list opens under the full-width button: centred, rather than placed from
-  // the left, because a left offset lands on the wrong side in a right-to-left page.
-  list: { backgroundColor: Colors.GRAY, borderRadius: 10, left: 0, alignSelf: 'center' },
-  rowText: { color: Colors.TEXT_COLOR, writingDirection: isRTL() ? 'rtl' : 'ltr' },
-  row: { borderBottomWidth: 1, borderBottomColor: Colors.MODAL_BACKGROUND },
 });
