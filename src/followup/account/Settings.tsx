@@ -1,5 +1,109 @@
-import { ScreenPlaceholder } from '@/app/ScreenPlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useContext, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
-export default function Settings() {
-  return <ScreenPlaceholder name="Settings" />;
+import { useDeleteAccountMutation } from '@/api/apiSlice';
+import type { SecondaryStackParamList } from '@/app/navigationTypes';
+import { AuthContext } from '@/session/AuthContext';
+import { useAppSelector } from '@/session/store';
+import { AppStyles } from '@/ui/AppStyles';
+import { Colors } from '@/ui/Colors';
+import { ConnectionError } from '@/ui/ConnectionError';
+import LanguageSelector from '@/ui/LanguageSelector';
+
+import { deleteAccountPrompt } from './deleteAccountPrompt';
+import { EmailPrompt } from './EmailPrompt';
+import { openLink } from './openLink';
+import { SettingsItem, SettingsRow } from './SettingsItem';
+import {
+  contactAddress,
+  manualAddress,
+  policyAddress,
+  storePageAddress,
+  termsAddress,
+} from './settingsLinks';
+import { TutorialLinks } from './TutorialLinks';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+type Navigation = NativeStackNavigationProp<SecondaryStackParamList>;
+
+/** The manual follows the stored language choice, read at the press. */
+async function openManual(): Promise<void> {
+  const lang = await AsyncStorage.getItem('lang').catch(() => undefined);
+  if (lang === undefined) return;
+  openLink(manualAddress(lang));
 }
+
+/** The settings-side stack's first screen: language, account, help and sign-out. */
+export default function Settings() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<Navigation>();
+  const { signOut } = useContext(AuthContext);
+  const [deleteAccount] = useDeleteAccountMutation();
+  // What is shown follows the flag's truth: an unreported flag hides the online rows too.
+  const online = Boolean(useAppSelector((state) => state.netInfo.isConnected));
+  const [exportVisible, setExportVisible] = useState(false);
+  const [tutorialsVisible, setTutorialsVisible] = useState(false);
+
+  const item = (key: string, pressHandler: () => void) => (
+    <SettingsItem
+      key={key}
+      title={t(`${key}.title`)}
+      subtitle={t(`${key}.description`)}
+      pressHandler={pressHandler}
+    />
+  );
+
+  return (
+    <ScrollView testID="settings" contentContainerStyle={AppStyles.scrollContainer}>
+      {!online && <ConnectionError />}
+      <Text style={AppStyles.mainTitle}>{t('settings.general.title')}</Text>
+      <SettingsRow>
+        <Text style={styles.rowText}>{t('settings.general.language')}</Text>
+        <LanguageSelector
+          width="45%"
+          marginTop={0}
+          backgroundColor={Colors.DIABETE_BLUE}
+          color="white"
+        />
+      </SettingsRow>
+      {online && (
+        <>
+          <Text style={AppStyles.mainTitle}>{t('settings.account.title')}</Text>
+          {item('settings.account.profile', () => navigation.navigate('Profile'))}
+          {item('settings.account.security', () => navigation.navigate('PasswordChange'))}
+          {item('settings.account.export', () => setExportVisible(true))}
+          {item('settings.account.deleteAccount', () =>
+            deleteAccountPrompt(deleteAccount, signOut),
+          )}
+        </>
+      )}
+      <Text style={AppStyles.mainTitle}>{t('settings.help.title')}</Text>
+      {online && item('settings.help.bugReport', () => navigation.navigate('BugReport'))}
+      {item('settings.help.review', () => openLink(storePageAddress(Platform.OS)))}
+      {item('settings.help.manual', () => void openManual())}
+      {item('settings.help.tutorial', () => setTutorialsVisible(true))}
+      {item('settings.help.confidentiality', () => openLink(policyAddress()))}
+      {item('settings.help.cgu', () => openLink(termsAddress()))}
+      {item('settings.help.contact', () => openLink(contactAddress()))}
+      <SettingsRow
+        color={Colors.BLOOD_RED}
+        onPress={() => void signOut()}
+        label={t('settings.logout')}
+      >
+        <Text style={styles.logout}>{t('settings.logout')}</Text>
+        <Ionicons name="log-out-outline" size={24} color={Colors.WHITE} />
+      </SettingsRow>
+      <EmailPrompt visible={exportVisible} hide={() => setExportVisible(false)} />
+      <TutorialLinks isVisible={tutorialsVisible} setIsVisible={setTutorialsVisible} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  rowText: { color: Colors.DIABETE_BLUE, fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  logout: { color: Colors.WHITE, fontSize: 18, fontWeight: 'bold' },
+});
