@@ -1,0 +1,97 @@
+import '@/i18n/i18n';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import type { Reply } from '@/api/recordingServer';
+
+import PasswordChange from './PasswordChange';
+
+const TEXT = {
+  success: 'Mot de passe modifié avec succès',
+  error: 'Erreur lors du changement de mot de passe',
+  save: 'Enregistrer',
+  saving: 'Enregistrement en cours...',
+};
+
+let harness: ApiHarness;
+let replies: Reply[];
+
+beforeAll(async () => {
+  harness = await startApiHarness(() => replies.shift() ?? { body: 'success' });
+});
+afterAll(() => harness.close());
+
+beforeEach(() => {
+  replies = [];
+  harness.server.requests.length = 0;
+  harness.renewStore();
+  harness.signIn('token-1');
+  render(
+    <Provider store={harness.store}>
+      <PasswordChange />
+    </Provider>,
+  );
+});
+
+const field = (name: string) => screen.getByTestId(`password-${name}`);
+const press = () => act(async () => fireEvent.press(screen.getByTestId('password-save')));
+const bodies = () => harness.server.requests.map((r) => r.body.toString('utf8'));
+
+describe('PasswordChange', () => {
+  test('three empty texts are sent as they are; the answer sets the line', async () => {
+    replies = [{ status: 422, body: { message: 'Le mot de passe actuel est incorrect.' } }];
+    await press();
+    await waitFor(() => expect(screen.getByTestId('password-error')).toHaveTextContent(TEXT.error));
+    expect(harness.server.requests[0]?.method).toBe('PUT');
+    expect(harness.server.requests[0]?.url).toBe('/api/v1/changePassword');
+    expect(bodies()).toEqual(['{"current_password":"","password":"","password_confirmation":""}']);
+  });
+
+  test('the texts go as typed, a differing confirmation included; they stay after the answer', async () => {
+    fireEvent.changeText(field('current_password'), 'old1');
+    fireEvent.changeText(field('password'), 'new-one');
+    fireEvent.changeText(field('password_confirmation'), 'new-two');
+    await press();
+    await waitFor(() =>
+      expect(screen.getByTestId('password-success')).toHaveTextContent(TEXT.success),
+    );
+    expect(bodies()).toEqual([
+      '{"current_password":"old1","password":"new-one","password_confirmation":"new-two"}',
+    ]);
+    expect(field('password')).toHaveDisplayValue('new-one');
+  });
+
+  test('after a success, a failing press clears the success line at once and shows the error on its answer', async () => {
+    await press();
+    await waitFor(() => expect(screen.getByTestId('password-success')).toBeTruthy());
+    replies = [{ status: 500, body: null, delayMs: 300 }];
+    await press();
+    expect(screen.queryByTestId('password-success')).toBeNull();
+    expect(screen.getByText(TEXT.saving)).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('password-error')).toBeTruthy());
+    expect(screen.getByText(TEXT.save)).toBeTruthy();
+  });
+
+  test('a second press while one runs sends again; each answer sets the lines as it arrives', async () => {
+    replies = [
+      { body: 'success', delayMs: 400 },
+      { status: 422, body: {} },
+    ];
+    await press();
+    await press();
+    await waitFor(() => expect(screen.getByTestId('password-error')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('password-success')).toBeTruthy());
+    expect(screen.queryByTestId('password-error')).toBeNull();
+    expect(harness.server.requests).toHaveLength(2);
+  });
+
+  test.each(['current_password', 'password', 'password_confirmation'])(
+    '%s is masked and stops at 100 characters',
+    (name) => {
+      expect(field(name).props.secureTextEntry).toBe(true);
+      expect(field(name).props.maxLength).toBe(100);
+    },
+  );
+});

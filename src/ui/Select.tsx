@@ -1,0 +1,50 @@
+import { useTranslation } from 'react-i18next';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { ATTENDANT_RELATIONS, type AttendantRelation } from '@/api/wireTypes';
+
+import { AppStyles } from './AppStyles';
+import { Colors } from './Colors';
+import { LabelledField } from './LabelledField';
+
+export interface SelectProps {
+  label: string;
+  /** Shown on the button before any pick; none (or empty) shows the prompt. */
+  attendant_relation?: AttendantRelation | '' | null;
+  setAttendantRelation: (relation: AttendantRelation) => void;
+  testID?: string;
+}
+
+interface Row {
+  label: AttendantRelation;
+  value: AttendantRelation;
+}
+
+// The relation is stored and sent as these French words, so every language shows them.
+const ROWS: Row[] = ATTENDANT_RELATIONS.map((relation) => ({ label: relation, value: relation }));
+
+/** The attendant-relationship drop-down, labelled on its border like `Input`. */
+export function Select({ label, attendant_relation, setAttendantRelation, testID }: SelectProps) {
+  const { t } = useTranslation();
+  const held = attendant_relation ? attendant_relation : null;
+  return (
+    <LabelledField label={label}>
+      <Dropdown
+        testID={testID}
+        style={AppStyles.select}
+        placeholderStyle={AppStyles.selectText}
+        selectedTextStyle={AppStyles.selectText}
+        itemTextStyle={{ color: Colors.TEXT_COLOR }}
+        containerStyle={[AppStyles.dropdownContainer, { backgroundColor: Colors.FORM_DROPDOWN_BG }]}
+        iconColor={Colors.DIABETE_BLUE}
+        activeColor={Colors.GRAY}
+        data={ROWS}
+        labelField="label"
+        valueField="value"
+        value={held}
+        placeholder={t('profile.relationship.chose')}
+        onChange={(row: Row) => setAttendantRelation(row.value)}
+      />
+    </LabelledField>
+  );
+}
