@@ -35,6 +35,7 @@ function exportWebBuild(): void {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_SITE_ROOT: `${DEMO_ORIGIN}/`,
+        EXPO_PUBLIC_VIDEO_HOST: `${DEMO_ORIGIN}/tutorials/`,
       },
     },
   );
@@ -56,6 +57,13 @@ export async function startDemo() {
   const app = Fastify({ logger: false });
   await app.register(standIn, { log: (line: string) => console.log(line) });
   await app.register(fastifyStatic, { root: DEMO_DIST, wildcard: false });
+  // The tutorial host: one small drawn video under each of the five names.
+  app.get<{ Params: { name: string } }>('/tutorials/:name', (request, reply) => {
+    if (!/^tuto-0[1-5]\.mp4$/.test(request.params.name)) {
+      return reply.code(404).send({ message: 'Not found' });
+    }
+    return reply.sendFile('tutorial.mp4', path.join(__dirname, 'tutorials'));
+  });
   // Any other path that is not the API is the single-page app.
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(404).send({ message: 'Not found' });
