@@ -10,7 +10,13 @@
 //
 // Every test starts from the seed: `standIn` resets the back end before it runs
 // (sessions, uploads and queued faults included).
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 import type { snapshot } from '../devtools/backend/control';
 import type { EndpointName, Fault } from '../devtools/backend/index';
@@ -110,3 +116,28 @@ export const test = base.extend<{ standIn: StandIn }>({
     { auto: true },
   ],
 });
+
+/** Screens of the tabs not shown stay in the page, hidden from the accessibility tree. */
+export const shown = (page: Page, testId: string) =>
+  page.getByTestId(testId).and(page.locator(':not([aria-hidden="true"] *)'));
+
+/** A screenshot kept in the test's report. */
+export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** The app starts in Arabic, right to left, as after the language was picked. */
+export async function startInArabic(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('lang', 'ar');
+    sessionStorage.setItem('layoutDirection', 'rtl');
+  });
+}
+
+/** Opens the settings from the header, then the row with that title. */
+export async function openSettingsRow(page: Page, title: string): Promise<void> {
+  await shown(page, 'header-Settings').click();
+  await page.getByRole('button', { name: title, exact: true }).click();
+}

@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openSettingsRow, SEEDED, snap, startInArabic, test } from './fixtures';
+
+const patient = SEEDED.regular;
+
+const field = (page: Page, name: string) => page.getByTestId(name).and(page.locator(':visible'));
+
+/** Counts the profile saves that leave the browser. */
+function countSaves(page: Page) {
+  const seen = { saves: 0 };
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().endsWith('/api/v1/profile/edit')) seen.saves++;
+  });
+  return seen;
+}
+
+test('profile: the stored values, a new weight and attendant relation saved and shown after a reload', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const seen = countSaves(page);
+  await standIn.signInPage(page);
+  await openSettingsRow(page, 'Profil');
+  await expect(field(page, 'profile-last_name')).toHaveValue('Haddad');
+  await expect(field(page, 'profile-height')).toHaveValue('168');
+  await expect(field(page, 'profile-weight')).toHaveValue('64.5');
+  await expect(page.getByText('Conjoint(e)', { exact: true })).toBeVisible();
+  await snap(page, testInfo, 'profile-fr');
+
+  await field(page, 'profile-weight').fill('66');
+  await page.getByTestId('profile-attendant_relation').click();
+  await page.getByText('Ami(e)', { exact: true }).click();
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('profile-success')).toHaveText('Profil modifié avec succès');
+  const stored = (await standIn.state()).patients.find((p) => p.id === patient.id);
+  expect(stored).toMatchObject({ weight: '66', height: 168, attendant_relation: 'Ami(e)' });
+  expect(seen.saves).toBe(1);
+
+  await page.reload();
+  await openSettingsRow(page, 'Profil');
+  await expect(field(page, 'profile-weight')).toHaveValue('66');
+  await expect(page.getByText('Ami(e)', { exact: true })).toBeVisible();
+
+  await field(page, 'profile-last_name').fill('');
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('profile-error')).toHaveText(
+    "Veuillez remplir tous les champs marqués d'un astérisque (*)",
+  );
+  await snap(page, testInfo, 'profile-fr-empty-field');
+  await page.waitForTimeout(300);
+  expect(seen.saves).toBe(1);
+});
+
+test('password: a wrong current password fails; the right one changes which password signs in', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const fresh = '1357';
+  await standIn.signInPage(page);
+  await openSettingsRow(page, 'Sécurité');
+  await field(page, 'password-current_password').fill('0000');
+  await field(page, 'password-password').fill(fresh);
+  await field(page, 'password-password_confirmation').fill(fresh);
+  await page.getByTestId('password-save').click();
+  await expect(page.getByTestId('password-error')).toHaveText(
+    'Erreur lors du changement de mot de passe',
+  );
+  await snap(page, testInfo, 'password-fr-error');
+
+  await field(page, 'password-current_password').fill(patient.password);
+  await page.getByTestId('password-save').click();
+  await expect(page.getByTestId('password-success')).toHaveText('Mot de passe modifié avec succès');
+  await expect(page.getByTestId('password-error')).toHaveCount(0);
+  await expect(field(page, 'password-current_password')).toHaveAttribute('type', 'password');
+
+  await openSettingsRow(page, 'Déconnexion');
+  const signIn = async (code: string) => {
+    await page.getByPlaceholder('Entrez votre numéro de téléphone').fill(patient.phone_number);
+    await page.getByPlaceholder('Entrez votre code').fill(code);
+    await page.getByText('Connexion', { exact: true }).click();
+  };
+  await signIn(patient.password);
+  await expect(page.getByText('Les identifiants saisies sont erronées')).toBeVisible();
+  await signIn(fresh);
+  await expect(page.getByText('Bonjour,', { exact: false })).toBeVisible();
+});
+
+test('the account forms in Arabic, right to left', async ({ page, standIn }, testInfo) => {
+  await startInArabic(page);
+  await standIn.signInPage(page);
+  await openSettingsRow(page, 'الملف الشخصي');
+  await expect(field(page, 'profile-last_name')).toHaveValue('Haddad');
+  await snap(page, testInfo, 'profile-ar');
+  await page.getByTestId('profile-attendant_relation').click();
+  await snap(page, testInfo, 'profile-ar-relations');
+  await page.getByText('Autre', { exact: true }).click();
+  await openSettingsRow(page, 'الأمان');
+  await field(page, 'password-current_password').fill('x');
+  await snap(page, testInfo, 'password-ar');
+});
