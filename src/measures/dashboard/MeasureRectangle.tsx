@@ -3,15 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardStyles, UNCLASSIFIED } from '@/measures/dashboard/cardStyles';
-import { glucoseIndicatorLook, type IndicatorIcon } from '@/measures/dashboard/indicatorTable';
+import { glucoseIndicatorLook, INDICATOR_GLYPHS } from '@/measures/dashboard/indicatorTable';
 import { Colors } from '@/ui/Colors';
-
-// The light line glyphs: tick and arrows, each in a rounded square.
-const SQUARE_ICONS: Record<IndicatorIcon, keyof typeof MaterialCommunityIcons.glyphMap> = {
-  tick: 'checkbox-marked-outline',
-  arrowDown: 'arrow-down-bold-box-outline',
-  arrowUp: 'arrow-up-bold-box-outline',
-};
 
 export interface MeasureRectangleProps {
   title: string;
@@ -36,7 +29,7 @@ export function MeasureRectangle({ title, measure, unit, indicator }: MeasureRec
           </Text>
         </View>
         {look.icon !== undefined && (
-          <MaterialCommunityIcons name={SQUARE_ICONS[look.icon]} size={32} color={color} />
+          <MaterialCommunityIcons name={INDICATOR_GLYPHS[look.icon]} size={32} color={color} />
         )}
       </View>
     </View>

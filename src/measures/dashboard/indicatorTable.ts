@@ -1,7 +1,18 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
 import type { ColorKey } from '@/ui/Colors';
 
 /** The glyph that goes with a glucose classification. */
 export type IndicatorIcon = 'tick' | 'arrowDown' | 'arrowUp';
+
+// The light line glyphs: tick and arrows, each in a rounded square.
+export const INDICATOR_GLYPHS: Readonly<
+  Record<IndicatorIcon, keyof typeof MaterialCommunityIcons.glyphMap>
+> = {
+  tick: 'checkbox-marked-outline',
+  arrowDown: 'arrow-down-bold-box-outline',
+  arrowUp: 'arrow-up-bold-box-outline',
+};
 
 export interface IndicatorLook {
   color: ColorKey;

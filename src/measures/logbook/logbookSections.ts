@@ -1,0 +1,65 @@
+import type { TFunction } from 'i18next';
+
+import type { ServerMeasure } from '@/api/wireTypes';
+
+import { filterByDate, previousCalendarDay } from './logbookDates';
+
+/** One group of the logbook under its translated day label. */
+export interface LogBookSection {
+  title: string;
+  data: ServerMeasure[];
+}
+
+/** The key under which the sections last shown are kept on the phone. */
+export const LOGBOOK_KEY = 'LogBook';
+
+/**
+ * Today, yesterday and earlier by the phone's calendar, each in the order of the
+ * list and only when it holds something. Future dates and dates that cannot be
+ * read are earlier ones: they must still be shown somewhere.
+ */
+export function buildSections(
+  list: readonly ServerMeasure[],
+  now: Date,
+  t: TFunction,
+): LogBookSection[] {
+  const today = filterByDate(list, now);
+  const yesterday = filterByDate(list, previousCalendarDay(now));
+  const placed = new Set([...today, ...yesterday]);
+  const earlier = list.filter((entry) => !placed.has(entry));
+  const sections: LogBookSection[] = [
+    { title: t('logbook.today'), data: today },
+    { title: t('logbook.yesterday'), data: yesterday },
+    { title: t('logbook.earlier'), data: earlier },
+  ];
+  return sections.filter((section) => section.data.length > 0);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The kept sections, or none when the copy is missing or unreadable. An entry
+ * that is not a record with a numeric value is left out rather than drawn wrong.
+ */
+export function parseStoredSections(text: string | null): LogBookSection[] | null {
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed)) return null;
+  return parsed
+    .filter(
+      (section): section is { title: string; data: unknown[] } =>
+        isRecord(section) && typeof section.title === 'string' && Array.isArray(section.data),
+    )
+    .map((section) => ({
+      title: section.title,
+      data: section.data.filter(
+        (entry): entry is ServerMeasure => isRecord(entry) && typeof entry.measure === 'number',
+      ),
+    }));
+}
