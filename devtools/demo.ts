@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
@@ -55,6 +56,8 @@ function builtForThisOrigin(): boolean {
 
 export async function startDemo() {
   const app = Fastify({ logger: false });
+  // Served as a web host would: the bundle goes out compressed.
+  await app.register(fastifyCompress, { global: true });
   await app.register(standIn, { log: (line: string) => console.log(line) });
   await app.register(fastifyStatic, { root: DEMO_DIST, wildcard: false });
   // The tutorial host: one small drawn video under each of the five names.

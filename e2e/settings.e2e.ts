@@ -107,6 +107,8 @@ test('a tutorial row opens a sheet whose video comes from the tutorial host and 
   await openSettings(page);
   await page.getByText('Tutoriels', { exact: true }).click();
   await expect(page.getByText('Prendre une mesure de glycémie', { exact: true })).toBeVisible();
+  // Past the list's fade-in, so the picture shows it as the patient sees it.
+  await page.waitForTimeout(500);
   await snap(page, testInfo, 'tutorials-fr');
   await page.getByText('Prendre une mesure de glycémie', { exact: true }).click();
   const video = page.locator('video');
