@@ -8,8 +8,8 @@ import { useMeasureSave } from '@/measures/saving/useMeasureSave';
 import { AuthContext } from '@/session/AuthContext';
 import { isOnline } from '@/session/netInfoSlice';
 import { useAppSelector } from '@/session/store';
-import { chooseLocalView, type LocalView } from '@/ui/chooseLocalView';
-import { useLocal } from '@/ui/useLocal';
+import type { LocalView } from '@/ui/chooseLocalView';
+import { useKeptReply } from '@/ui/useKeptReply';
 
 /** Only a 401 says the session is gone; every other failure is ignored. */
 export function isUnauthorised(outcome: { error?: unknown }): boolean {
@@ -44,14 +44,12 @@ export function useDashboard(): DashboardState {
   const isFocused = useIsFocused();
   const { signOut } = useContext(AuthContext);
   const [limit, setLimit] = useState<DaysLimit>(90);
-  const [figures, setFigures] = useState<DashboardData | undefined>(undefined);
   const [isVisible, setIsVisible] = useState(false);
 
   const dashboard = useDashboardQuery(limit);
   const profile = useProfileQuery();
   const [checkUser] = useCheckUserMutation();
   const { saveMeasure } = useMeasureSave();
-  const { saveAndRetrieve } = useLocal();
 
   // The screen goes only with the session: nothing may act for it afterwards
   // (a late 401 would sign a new session out, a pass would send one patient's
@@ -85,25 +83,8 @@ export function useDashboard(): DashboardState {
     );
   }, [isFocused, isConnected, saveMeasure]);
 
-  // Asked anew only when the flag or the reply changes; the refetch operation
-  // is read at call time so that its identity never starts a call of its own.
-  const refetch = useRef(dashboard.refetch);
-  useEffect(() => {
-    refetch.current = dashboard.refetch;
-  });
-  const latestCall = useRef(0);
-  const reply = dashboard.data;
-  useEffect(() => {
-    const call = ++latestCall.current;
-    saveAndRetrieve('Dashboard', reply, () => refetch.current()).then(
-      (answer) => {
-        // An older call that ends late must not replace what a newer one gave.
-        if (mounted.current && call === latestCall.current) setFigures(answer);
-      },
-      // A failed read or write keeps what is shown.
-      () => undefined,
-    );
-  }, [saveAndRetrieve, reply]);
+  // Asked anew when the flag or the reply changes, focused or not.
+  const { view, shown: figures } = useKeptReply<DashboardData>('Dashboard', dashboard, true);
 
   // Looked at each time the profile reply changes, during the render that
   // brings it, so the prompt opens with the first content drawn after it.
@@ -115,13 +96,6 @@ export function useDashboard(): DashboardState {
       setIsVisible(true);
     }
   }
-
-  const view = chooseLocalView({
-    hasData: figures !== undefined && figures !== null,
-    isFirstLoad: dashboard.isLoading,
-    isError: dashboard.isError,
-    isConnected,
-  });
 
   return { view, figures, limit, setLimit, isConnected, isVisible, setIsVisible };
 }
