@@ -2,10 +2,10 @@ import { alert, type AlertButton } from './alert.web';
 
 type Style = AlertButton['style'];
 /** A button by its label: 'x' plain, 'x!' preferred, and a style when given. */
-type Spec = [label: string, style?: Style];
+type ButtonRow = [label: string, style?: Style];
 
-function buttonsOf(specs: Spec[], ran: string[]): AlertButton[] {
-  return specs.map(([label, style]) => ({
+function buttonsOf(rows: ButtonRow[], ran: string[]): AlertButton[] {
+  return rows.map(([label, style]) => ({
     text: label,
     style,
     isPreferred: label.endsWith('!'),
@@ -24,7 +24,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('browser alert: which button runs', () => {
-  test.each<[string, Spec[], string, string]>([
+  test.each<[string, ButtonRow[], string, string]>([
     // case, buttons, run on OK, run on Cancel
     ['cancel first', [['later', 'cancel'], ['see']], 'see', 'later'],
     ['cancel last', [['see'], ['later', 'cancel']], 'see', 'later'],
@@ -42,28 +42,28 @@ describe('browser alert: which button runs', () => {
     ['three, cancel last: OK is the last other', [['a'], ['b'], ['later', 'cancel']], 'b', 'later'],
     ['three with a preferred one', [['a'], ['b!'], ['c'], ['later', 'cancel']], 'b!', 'later'],
     ['three, none marked cancel', [['a'], ['b'], ['c']], 'c', 'a'],
-  ])('%s', (_case, specs, onOk, onCancel) => {
+  ])('%s', (_case, rows, onOk, onCancel) => {
     for (const [answer, expected] of [
       [true, onOk],
       [false, onCancel],
     ] as const) {
       const ran: string[] = [];
       pageConfirm.mockReturnValueOnce(answer);
-      alert('Title', 'Message', buttonsOf(specs, ran));
+      alert('Title', 'Message', buttonsOf(rows, ran));
       expect(ran).toEqual([expected]);
     }
     expect(pageConfirm).toHaveBeenCalledTimes(2);
     expect(pageAlert).not.toHaveBeenCalled();
   });
 
-  test.each<[string, Spec[]]>([
+  test.each<[string, ButtonRow[]]>([
     ['a plain button', [['OK']]],
     ['a cancel-style button', [['Close', 'cancel']]],
-  ])('one button (%s): a plain alert, then the button runs once it is closed', (_case, specs) => {
+  ])('one button (%s): a plain alert, then the button runs once it is closed', (_case, rows) => {
     const ran: string[] = [];
     pageAlert.mockImplementation(() => ran.push('closed'));
-    alert('Title', 'Message', buttonsOf(specs, ran));
-    expect(ran).toEqual(['closed', specs[0]![0]]);
+    alert('Title', 'Message', buttonsOf(rows, ran));
+    expect(ran).toEqual(['closed', rows[0]![0]]);
     expect(pageConfirm).not.toHaveBeenCalled();
   });
 

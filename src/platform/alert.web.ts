@@ -8,16 +8,11 @@
 //   the buttons in between cannot be reached from the browser.
 // The button texts are not shown: the browser names its buttons itself.
 // The options only concern phone dialogs and are left aside.
-import type { AlertButton, AlertOptions } from './alert';
+import type { ShowAlert } from './alertTypes';
 
-export type { AlertButton, AlertOptions } from './alert';
+export type * from './alertTypes';
 
-export function alert(
-  title: string,
-  message?: string,
-  buttons: AlertButton[] = [],
-  _options?: AlertOptions,
-): void {
+export const alert: ShowAlert = (title, message, buttons = []) => {
   if (typeof window === 'undefined') return; // no page to show it on
   const text = [title, message].filter((part) => part).join('\n\n');
 
@@ -31,4 +26,4 @@ export function alert(
   const accept = others.find((button) => button.isPreferred) ?? others[others.length - 1];
   const chosen = window.confirm(text) ? accept : cancel;
   chosen?.onPress?.();
-}
+};

@@ -59,3 +59,8 @@ export interface BleCentral {
   cancelDeviceConnection(deviceId: string): Promise<void>;
   onDeviceDisconnected(deviceId: string, listener: BleListener<BleDevice>): BleSubscription;
 }
+
+/** What both forms export (ble.ts, ble.web.ts): the app's one central. */
+export interface BleModule {
+  manager: BleCentral;
+}

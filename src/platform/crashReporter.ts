@@ -1,16 +1,17 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
+import type { CrashReporterModule } from './crashReporterTypes';
+
 // The only option handed over is the address; an empty one (development builds)
 // leaves the reporter switched off.
-export function startCrashReporter(dsn: string): void {
+export const startCrashReporter: CrashReporterModule['startCrashReporter'] = (dsn) => {
   Sentry.init({ dsn });
-}
+};
 
-export function wrapRoot(component: ComponentType): ComponentType {
-  return Sentry.wrap(component as ComponentType<Record<string, unknown>>) as ComponentType;
-}
+export const wrapRoot: CrashReporterModule['wrapRoot'] = (component) =>
+  Sentry.wrap(component as ComponentType<Record<string, unknown>>) as ComponentType;
 
-export function reportFailure(failure: unknown): void {
+export const reportFailure: CrashReporterModule['reportFailure'] = (failure) => {
   Sentry.captureException(failure);
-}
+};

@@ -1,13 +1,11 @@
-import type { ComponentType } from 'react';
+import type { CrashReporterModule } from './crashReporterTypes';
 
 // The browser build is a development harness: failures go to the console and
 // the reporter's large bundle stays out of it.
-export function startCrashReporter(_dsn: string): void {}
+export const startCrashReporter: CrashReporterModule['startCrashReporter'] = () => undefined;
 
-export function wrapRoot(component: ComponentType): ComponentType {
-  return component;
-}
+export const wrapRoot: CrashReporterModule['wrapRoot'] = (component) => component;
 
-export function reportFailure(failure: unknown): void {
+export const reportFailure: CrashReporterModule['reportFailure'] = (failure) => {
   console.error(failure);
-}
+};

@@ -1,5 +1,7 @@
 import { I18nManager } from 'react-native';
 
+import type { RootLayoutProps } from './layoutDirectionTypes';
+
 /** The direction this run was started with; the platform fixes it at start. */
 export function isRTL(): boolean {
   return I18nManager.isRTL;
@@ -11,4 +13,4 @@ export function forceRTL(on: boolean): void {
 }
 
 /** Props for the root view; phones lay out from the platform's own switch. */
-export const rootLayoutProps: { dir?: 'rtl' | 'ltr' } = {};
+export const rootLayoutProps: RootLayoutProps = {};

@@ -1,3 +1,5 @@
+import type { RootLayoutProps } from './layoutDirectionTypes';
+
 // The browser has no layout switch of its own: the choice is kept for the tab's
 // life beside the session token and applied to the document when the bundle
 // loads, so like on a phone it takes effect from the next start (a reload).
@@ -31,4 +33,4 @@ export function forceRTL(on: boolean): void {
  * the nearest view that names one, not from the document: the root names it so
  * that every screen lays out right to left in Arabic, as a phone does.
  */
-export const rootLayoutProps: { dir?: 'rtl' | 'ltr' } = { dir: rtlAtStart ? 'rtl' : 'ltr' };
+export const rootLayoutProps: RootLayoutProps = { dir: rtlAtStart ? 'rtl' : 'ltr' };

@@ -10,13 +10,9 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-/** A push message as the app reads it; the notification part may be missing. */
-export interface PushMessage {
-  data?: { type?: string };
-  notification?: { title?: string; body?: string };
-}
+import type { PushMessage, PushModule } from './pushTypes';
 
-type Handler = (message: PushMessage) => void;
+export type * from './pushTypes';
 
 function toPushMessage(remote: RemoteMessage): PushMessage {
   const type = remote.data?.type;
@@ -28,30 +24,22 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
   };
 }
 
-/** True when the user allowed push messages, fully or provisionally. */
-export async function requestPushPermission(): Promise<boolean> {
+export const requestPushPermission: PushModule['requestPushPermission'] = async () => {
   const status = await requestPermission(getMessaging());
   return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
-}
+};
 
-export function registerForRemoteMessages(): Promise<void> {
-  return registerDeviceForRemoteMessages(getMessaging());
-}
+export const registerForRemoteMessages: PushModule['registerForRemoteMessages'] = () =>
+  registerDeviceForRemoteMessages(getMessaging());
 
-export function getPushToken(): Promise<string> {
-  return getToken(getMessaging());
-}
+export const getPushToken: PushModule['getPushToken'] = () => getToken(getMessaging());
 
-/** A message tapped while the app ran in the background; answers the remover. */
-export function onMessageOpened(handler: Handler): () => void {
-  return onNotificationOpenedApp(getMessaging(), (remote) => handler(toPushMessage(remote)));
-}
+export const onMessageOpened: PushModule['onMessageOpened'] = (handler) =>
+  onNotificationOpenedApp(getMessaging(), (remote) => handler(toPushMessage(remote)));
 
-/** A message received while the app is in the foreground; answers the remover. */
-export function onForegroundMessage(handler: Handler): () => void {
-  return onMessage(getMessaging(), async (remote) => handler(toPushMessage(remote)));
-}
+export const onForegroundMessage: PushModule['onForegroundMessage'] = (handler) =>
+  onMessage(getMessaging(), async (remote) => handler(toPushMessage(remote)));
 
-export function onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void {
+export const onBackgroundMessage: PushModule['onBackgroundMessage'] = (handler) => {
   setBackgroundMessageHandler(getMessaging(), (remote) => handler(toPushMessage(remote)));
-}
+};

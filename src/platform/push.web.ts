@@ -1,27 +1,20 @@
 // The browser build has no push service: permission is never granted, so no
 // device token is asked for and no message ever arrives.
-import type { PushMessage } from './push';
+import type { PushModule } from './pushTypes';
 
-export type { PushMessage } from './push';
+export type * from './pushTypes';
 
-type Handler = (message: PushMessage) => void;
+export const requestPushPermission: PushModule['requestPushPermission'] = async () => false;
 
-export async function requestPushPermission(): Promise<boolean> {
-  return false;
-}
+export const registerForRemoteMessages: PushModule['registerForRemoteMessages'] = async () =>
+  undefined;
 
-export async function registerForRemoteMessages(): Promise<void> {}
-
-export async function getPushToken(): Promise<string> {
+export const getPushToken: PushModule['getPushToken'] = async () => {
   throw new Error('No push service in the browser build');
-}
+};
 
-export function onMessageOpened(_handler: Handler): () => void {
-  return () => undefined;
-}
+export const onMessageOpened: PushModule['onMessageOpened'] = () => () => undefined;
 
-export function onForegroundMessage(_handler: Handler): () => void {
-  return () => undefined;
-}
+export const onForegroundMessage: PushModule['onForegroundMessage'] = () => () => undefined;
 
-export function onBackgroundMessage(_handler: (message: PushMessage) => Promise<void>): void {}
+export const onBackgroundMessage: PushModule['onBackgroundMessage'] = () => undefined;

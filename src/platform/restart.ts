@@ -1,6 +1,7 @@
 import RNRestart from 'react-native-restart';
 
-/** Ends the running app and starts it afresh through the splash. */
-export function restart(): void {
+import type { RestartModule } from './restartTypes';
+
+export const restart: RestartModule['restart'] = () => {
   RNRestart.restart();
-}
+};

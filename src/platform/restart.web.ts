@@ -1,4 +1,6 @@
+import type { RestartModule } from './restartTypes';
+
 /** The browser build starts afresh by loading its page again. */
-export function restart(): void {
+export const restart: RestartModule['restart'] = () => {
   window.location.reload();
-}
+};

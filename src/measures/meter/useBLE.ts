@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import { t } from '@/i18n/i18n';
-import { alert } from '@/platform/alert';
+import { handleAndroidPermissions } from '@/measures/meter/bluetoothPermission';
 import { manager, type BleDevice } from '@/platform/ble';
+
+export { handleAndroidPermissions, type PlatformInfo } from '@/measures/meter/bluetoothPermission';
 
 /** The id of the meter last adopted from the phone's connected devices. */
 export const PERIPHERAL_ID_KEY = 'peripheralId';
@@ -14,59 +14,6 @@ export const GLUCOSE_SERVICE = '1808';
 
 /** A connected meter as the central reports it. */
 export type Peripheral = Pick<BleDevice, 'id' | 'name'>;
-
-/** Which platform the start-up runs on; the phone's own unless a caller says otherwise. */
-export interface PlatformInfo {
-  OS: string;
-  Version: number | string;
-}
-
-const GRANTED = 'granted';
-
-function askForLocation(location: Permission): Promise<boolean | undefined> {
-  return new Promise((resolve) => {
-    alert(t('bluetooth.location.prompt.title'), t('bluetooth.location.prompt.message'), [
-      { text: t('global.cancel'), style: 'cancel', onPress: () => resolve(undefined) },
-      {
-        text: t('bluetooth.location.prompt.accept'),
-        onPress: () => {
-          PermissionsAndroid.request(location).then(
-            (answer) => resolve(answer === GRANTED),
-            () => resolve(false),
-          );
-        },
-      },
-    ]);
-  });
-}
-
-/**
- * What the platform grants the driver: true or false, or undefined when the
- * permission flag is to stay as it is (a cancelled prompt, a platform without
- * Bluetooth permissions). An answer already given shows nothing.
- */
-export async function handleAndroidPermissions(
-  platform: PlatformInfo = Platform,
-): Promise<boolean | undefined> {
-  if (platform.OS === 'ios') return true;
-  if (platform.OS !== 'android' || typeof platform.Version !== 'number') return undefined;
-  // Read only here: the browser build has no PermissionsAndroid at all.
-  const { BLUETOOTH_SCAN, BLUETOOTH_CONNECT, ACCESS_FINE_LOCATION } =
-    PermissionsAndroid.PERMISSIONS;
-  try {
-    if (platform.Version >= 31) {
-      const answers = await PermissionsAndroid.requestMultiple([BLUETOOTH_SCAN, BLUETOOTH_CONNECT]);
-      return answers[BLUETOOTH_SCAN] === GRANTED && answers[BLUETOOTH_CONNECT] === GRANTED;
-    }
-    if (platform.Version >= 23) {
-      if (await PermissionsAndroid.check(ACCESS_FINE_LOCATION)) return true;
-      return await askForLocation(ACCESS_FINE_LOCATION);
-    }
-  } catch {
-    return false;
-  }
-  return undefined;
-}
 
 /**
  * Looks for a meter still connected to the phone and remembers its id. Answers

@@ -1,0 +1,13 @@
+/** Props for the app's root view. */
+export interface RootLayoutProps {
+  dir?: 'rtl' | 'ltr';
+}
+
+/** What both forms export (layoutDirection.ts, layoutDirection.web.ts). */
+export interface LayoutDirectionModule {
+  /** The direction this run was started with; it is fixed at start. */
+  isRTL: () => boolean;
+  /** Kept, and applied from the next start of the app. */
+  forceRTL: (on: boolean) => void;
+  rootLayoutProps: RootLayoutProps;
+}

@@ -1,0 +1,33 @@
+// Each platform module has a phone form (name.ts) and a browser form
+// (name.web.ts). The app's imports resolve to the phone form only, so nothing
+// else would notice a browser form that lacks an export or drifts from the
+// phone's signature. Nothing imports this file: the type check reads it, and
+// fails when a form no longer exports what its module's types say.
+
+import type { AlertModule } from './alertTypes';
+import type { BleModule } from './bleTypes';
+import type { CrashReporterModule } from './crashReporterTypes';
+import type { LayoutDirectionModule } from './layoutDirectionTypes';
+import type { PushModule } from './pushTypes';
+import type { RestartModule } from './restartTypes';
+import type { TokenStoreModule } from './tokenStoreTypes';
+
+type BothForms<Module, Phone extends Module, Web extends Module> = [Phone, Web];
+
+export type PlatformForms = [
+  BothForms<AlertModule, typeof import('./alert'), typeof import('./alert.web')>,
+  BothForms<BleModule, typeof import('./ble'), typeof import('./ble.web')>,
+  BothForms<
+    CrashReporterModule,
+    typeof import('./crashReporter'),
+    typeof import('./crashReporter.web')
+  >,
+  BothForms<
+    LayoutDirectionModule,
+    typeof import('./layoutDirection'),
+    typeof import('./layoutDirection.web')
+  >,
+  BothForms<PushModule, typeof import('./push'), typeof import('./push.web')>,
+  BothForms<RestartModule, typeof import('./restart'), typeof import('./restart.web')>,
+  BothForms<TokenStoreModule, typeof import('./tokenStore'), typeof import('./tokenStore.web')>,
+];

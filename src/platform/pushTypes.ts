@@ -1,0 +1,20 @@
+/** A push message as the app reads it; the notification part may be missing. */
+export interface PushMessage {
+  data?: { type?: string };
+  notification?: { title?: string; body?: string };
+}
+
+export type PushHandler = (message: PushMessage) => void;
+
+/** What both forms export (push.ts, push.web.ts). */
+export interface PushModule {
+  /** True when the user allowed push messages, fully or provisionally. */
+  requestPushPermission: () => Promise<boolean>;
+  registerForRemoteMessages: () => Promise<void>;
+  getPushToken: () => Promise<string>;
+  /** A message tapped while the app ran in the background; answers the remover. */
+  onMessageOpened: (handler: PushHandler) => () => void;
+  /** A message received while the app is in the foreground; answers the remover. */
+  onForegroundMessage: (handler: PushHandler) => () => void;
+  onBackgroundMessage: (handler: (message: PushMessage) => Promise<void>) => void;
+}
