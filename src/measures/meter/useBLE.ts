@@ -2,15 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
 import { handleAndroidPermissions } from '@/measures/meter/bluetoothPermission';
+import { GLUCOSE_SERVICE } from '@/measures/meter/driver/driverCore';
 import { manager, type BleDevice } from '@/platform/ble';
 
 export { handleAndroidPermissions, type PlatformInfo } from '@/measures/meter/bluetoothPermission';
 
 /** The id of the meter last adopted from the phone's connected devices. */
 export const PERIPHERAL_ID_KEY = 'peripheralId';
-
-/** The Glucose service: only peripherals offering it are looked at. */
-export const GLUCOSE_SERVICE = '1808';
 
 /** A connected meter as the central reports it. */
 export type Peripheral = Pick<BleDevice, 'id' | 'name'>;
@@ -24,6 +22,7 @@ export type Peripheral = Pick<BleDevice, 'id' | 'name'>;
  */
 export async function retrieveConnected(): Promise<Peripheral | null | undefined> {
   let listed: BleDevice[];
+  // Only peripherals offering the Glucose service are looked at.
   try {
     listed = await manager.connectedDevices([GLUCOSE_SERVICE]);
   } catch {
