@@ -48,13 +48,8 @@ export default function Settings() {
   const [exportVisible, setExportVisible] = useState(false);
   const [tutorialsVisible, setTutorialsVisible] = useState(false);
 
-  const item = (key: string, pressHandler: () => void) => (
-    <SettingsItem
-      key={key}
-      title={t(`${key}.title`)}
-      subtitle={t(`${key}.description`)}
-      pressHandler={pressHandler}
-    />
+  const item = (titleKey: string, subtitleKey: string, pressHandler: () => void) => (
+    <SettingsItem title={t(titleKey)} subtitle={t(subtitleKey)} pressHandler={pressHandler} />
   );
 
   return (
@@ -73,22 +68,49 @@ export default function Settings() {
       {online && (
         <>
           <Text style={AppStyles.mainTitle}>{t('settings.account.title')}</Text>
-          {item('settings.account.profile', () => navigation.navigate('Profile'))}
-          {item('settings.account.security', () => navigation.navigate('PasswordChange'))}
-          {item('settings.account.export', () => setExportVisible(true))}
-          {item('settings.account.deleteAccount', () =>
-            deleteAccountPrompt(deleteAccount, signOut),
+          {item('settings.account.profile.title', 'settings.account.profile.description', () =>
+            navigation.navigate('Profile'),
+          )}
+          {item('settings.account.security.title', 'settings.account.security.description', () =>
+            navigation.navigate('PasswordChange'),
+          )}
+          {item('settings.account.export.title', 'settings.account.export.description', () =>
+            setExportVisible(true),
+          )}
+          {item(
+            'settings.account.deleteAccount.title',
+            'settings.account.deleteAccount.description',
+            () => deleteAccountPrompt(deleteAccount, signOut),
           )}
         </>
       )}
       <Text style={AppStyles.mainTitle}>{t('settings.help.title')}</Text>
-      {online && item('settings.help.bugReport', () => navigation.navigate('BugReport'))}
-      {item('settings.help.review', () => openLink(storePageAddress(Platform.OS)))}
-      {item('settings.help.manual', () => void openManual())}
-      {item('settings.help.tutorial', () => setTutorialsVisible(true))}
-      {item('settings.help.confidentiality', () => openLink(policyAddress()))}
-      {item('settings.help.cgu', () => openLink(termsAddress()))}
-      {item('settings.help.contact', () => openLink(contactAddress()))}
+      {online &&
+        item('settings.help.bugReport.title', 'settings.help.bugReport.description', () =>
+          navigation.navigate('BugReport'),
+        )}
+      {item('settings.help.review.title', 'settings.help.review.description', () =>
+        openLink(storePageAddress(Platform.OS)),
+      )}
+      {item(
+        'settings.help.manual.title',
+        'settings.help.manual.description',
+        () => void openManual(),
+      )}
+      {item('settings.help.tutorial.title', 'settings.help.tutorial.description', () =>
+        setTutorialsVisible(true),
+      )}
+      {item(
+        'settings.help.confidentiality.title',
+        'settings.help.confidentiality.description',
+        () => openLink(policyAddress()),
+      )}
+      {item('settings.help.cgu.title', 'settings.help.cgu.description', () =>
+        openLink(termsAddress()),
+      )}
+      {item('settings.help.contact.title', 'settings.help.contact.description', () =>
+        openLink(contactAddress()),
+      )}
       <SettingsRow
         color={Colors.BLOOD_RED}
         onPress={() => void signOut()}

@@ -25,7 +25,10 @@ export const termsAddress = (): string => `${config.webSiteRoot}mobile-agreement
 export const contactAddress = (): string => `mailto:${config.contactAddress}`;
 
 /** The tutorial videos, in the list's order: one file each, the same for every language. */
-export const TUTORIALS = [1, 2, 3, 4, 5].map((n) => ({
-  titleKey: `settings.help.tutorial.tutorial${n}`,
-  link: `${config.videoHost}tuto-0${n}.mp4`,
-}));
+export const TUTORIALS = [
+  { titleKey: 'settings.help.tutorial.tutorial1', file: 'tuto-01.mp4' },
+  { titleKey: 'settings.help.tutorial.tutorial2', file: 'tuto-02.mp4' },
+  { titleKey: 'settings.help.tutorial.tutorial3', file: 'tuto-03.mp4' },
+  { titleKey: 'settings.help.tutorial.tutorial4', file: 'tuto-04.mp4' },
+  { titleKey: 'settings.help.tutorial.tutorial5', file: 'tuto-05.mp4' },
+].map(({ titleKey, file }) => ({ titleKey, link: config.videoHost + file }));
