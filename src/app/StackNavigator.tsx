@@ -2,10 +2,11 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, useColorScheme, View } from 'react-native';
+import { useColorScheme } from 'react-native';
 
 import { useLoginMutation, useLoginQRMutation } from '@/api/apiSlice';
 import FormModal from '@/measures/form/FormModal';
+import SyncModal from '@/measures/sync/SyncModal';
 import { AuthContext, makeAuthOperations } from '@/session/AuthContext';
 import ForgotPassword from '@/session/ForgotPassword';
 import Login from '@/session/Login';
@@ -14,7 +15,6 @@ import SplashScreen from '@/session/SplashScreen';
 import { checkNotificationPermission, getLang, verifyUser } from '@/session/startUp';
 import { useAppDispatch, useAppSelector } from '@/session/store';
 import { useSplashGate } from '@/session/useSplashGate';
-import { AppStyles } from '@/ui/AppStyles';
 
 import type { RootStackParamList } from './navigationTypes';
 import TabNavigator from './TabNavigator';
@@ -25,15 +25,6 @@ const lightTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: '#fff' },
 };
-
-// Stand-in for the screens still being written.
-function Placeholder({ route }: { route: { name: string } }) {
-  return (
-    <View style={[AppStyles.container, { alignItems: 'center', justifyContent: 'center' }]}>
-      <Text style={AppStyles.mainTitle}>{route.name}</Text>
-    </View>
-  );
-}
 
 export default function StackNavigator() {
   const dispatch = useAppDispatch();
@@ -74,7 +65,7 @@ export default function StackNavigator() {
               />
               <Stack.Screen
                 name="SyncModal"
-                component={Placeholder}
+                component={SyncModal}
                 options={{ presentation: 'modal' }}
               />
             </>

@@ -6,7 +6,7 @@
 import { Buffer } from 'buffer';
 
 import type { ApiResult } from '@/api/baseQuery';
-import type { CheckMeasuresReply, SavedMeasure, SyncRecord } from '@/api/wireTypes';
+import type { BulkMeasure, CheckMeasuresReply, SavedMeasure, SyncRecord } from '@/api/wireTypes';
 import type { TranslationKey } from '@/i18n/i18n';
 import type { QueueOutcome } from '@/measures/saving/measureQueue';
 import type { BleCentral, BleCharacteristic, BleDevice } from '@/platform/bleTypes';
@@ -19,9 +19,12 @@ export const PNP_ID = '2a50';
 
 export type Choice = null | 'measure' | 'sync';
 
-/** The route parameters of "SyncModal": the records `checkMeasures` answered. */
+/**
+ * The route parameters of "SyncModal": the records `checkMeasures` answered,
+ * each with the detail the patient has given it on that screen, if any.
+ */
 export interface SyncModalParams {
-  measures: SyncRecord[];
+  measures: BulkMeasure[];
 }
 
 export interface MeterDriverState {
