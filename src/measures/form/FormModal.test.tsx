@@ -1,10 +1,10 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 import { Provider } from 'react-redux';
 
 import type { SavedMeasure } from '@/api/wireTypes';
 import '@/i18n/i18n';
+import { dropdown, pick } from '@/measures/form/dropdownTestKit';
 import FormModal, { INCOMPLETE_MESSAGE, SAVE_ERROR_MESSAGE } from '@/measures/form/FormModal';
 import { RadioButton } from '@/measures/form/RadioButton';
 import { netInfoReducer, setIsConnected } from '@/session/netInfoSlice';
@@ -44,16 +44,6 @@ function renderForm(isConnected: boolean | null = true) {
   );
 }
 
-// The drop-down's list needs a measured window to open; the tests hand it the
-// pick the way its list does.
-const dropdown = (testID: string) =>
-  screen.UNSAFE_getAllByType(Dropdown).find((d) => d.props.testID === testID);
-async function pick(testID: string, value: string) {
-  const d = dropdown(testID)!;
-  await act(async () =>
-    d.props.onChange(d.props.data.find((r: { value: string }) => r.value === value)),
-  );
-}
 const save = () => act(async () => fireEvent.press(screen.getByTestId('form-save')));
 
 beforeEach(() => {

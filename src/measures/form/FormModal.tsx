@@ -8,11 +8,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/app/navigationTypes';
 import { DetailDropdown } from '@/measures/form/DetailDropdown';
 import {
-  Activity,
   completeDetails,
-  Meal,
+  detailChoices,
   noPicks,
-  Period,
   pickMeal,
   type DetailsPicks,
 } from '@/measures/form/measureDetail';
@@ -60,13 +58,7 @@ export default function FormModal() {
     navigation.popTo('Main', { screen: 'Dashboard' });
   };
 
-  const mealRows = Meal.map((m) => ({ label: t(m.labelKey), value: m.value }));
-  const periodRows = Period.map((p) => ({ label: t(p.labelKey), value: p.value }));
-  const activityOptions = Activity.map((a) => ({
-    label: t(a.labelKey),
-    value: a.value,
-    icon: a.icon,
-  }));
+  const { mealRows, periodRows, activityOptions } = detailChoices(t);
 
   return (
     <SafeAreaView style={[AppStyles.container, styles.root]}>

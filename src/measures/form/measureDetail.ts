@@ -100,3 +100,12 @@ export function completeDetails(
   if (period === null) return null;
   return { meal, activity, period };
 }
+
+/** The rows of the meal and period drop-downs and the activity tiles, labelled in the language in force. */
+export function detailChoices(t: (key: TranslationKey) => string) {
+  return {
+    mealRows: Meal.map((m) => ({ label: t(m.labelKey), value: m.value })),
+    periodRows: Period.map((p) => ({ label: t(p.labelKey), value: p.value })),
+    activityOptions: Activity.map((a) => ({ label: t(a.labelKey), value: a.value, icon: a.icon })),
+  };
+}

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BulkMeasure } from '@/api/wireTypes';
 import { DetailDropdown } from '@/measures/form/DetailDropdown';
-import { Activity, Meal, Period, type DetailsPicks } from '@/measures/form/measureDetail';
+import { detailChoices, type DetailsPicks } from '@/measures/form/measureDetail';
 import { RadioButton } from '@/measures/form/RadioButton';
 import { RulerStatic } from '@/measures/form/RulerStatic';
 import { syncDateText, UNKNOWN_DATE } from '@/measures/sync/syncList';
@@ -43,13 +43,7 @@ export function SyncDetailsPanel({
 }: SyncDetailsPanelProps) {
   const { t } = useTranslation();
   const { record } = panel;
-  const mealRows = Meal.map((m) => ({ label: t(m.labelKey), value: m.value }));
-  const periodRows = Period.map((p) => ({ label: t(p.labelKey), value: p.value }));
-  const activityOptions = Activity.map((a) => ({
-    label: t(a.labelKey),
-    value: a.value,
-    icon: a.icon,
-  }));
+  const { mealRows, periodRows, activityOptions } = detailChoices(t);
 
   return (
     <Modal visible={panel.shown} animationType="slide" onRequestClose={onClose}>

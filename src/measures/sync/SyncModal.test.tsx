@@ -7,7 +7,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
@@ -16,6 +15,7 @@ import type { Reply } from '@/api/recordingServer';
 import type { BulkMeasure } from '@/api/wireTypes';
 import type { RootStackParamList } from '@/app/navigationTypes';
 import i18next from '@/i18n/i18n';
+import { dropdown, pick } from '@/measures/form/dropdownTestKit';
 import SyncModal from '@/measures/sync/SyncModal';
 import { manager } from '@/platform/ble';
 
@@ -108,16 +108,6 @@ const saveDetails = () =>
     await tick();
   });
 
-// The drop-down's list needs a measured window to open; the tests hand it the
-// pick the way its list does.
-const dropdown = (testID: string) =>
-  screen.UNSAFE_queryAllByType(Dropdown).find((d) => d.props.testID === testID);
-async function pick(testID: string, value: string) {
-  const d = dropdown(testID)!;
-  await act(async () =>
-    d.props.onChange(d.props.data.find((r: { value: string }) => r.value === value)),
-  );
-}
 const pickedActivity = () =>
   screen
     .getAllByRole('radio')
