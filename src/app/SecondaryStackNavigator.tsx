@@ -1,14 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import BugReport from '@/followup/account/BugReport';
 import DiabeticFeet from '@/followup/care/DiabeticFeet';
 import DiabeticFootModal from '@/followup/care/DiabeticFootModal';
-import NewDiabeticFoot from '@/followup/care/NewDiabeticFoot';
 import PasswordChange from '@/followup/account/PasswordChange';
 import Profile from '@/followup/account/Profile';
 
 import type { SecondaryStackParamList } from './navigationTypes';
-import { Notifications, Settings } from './screens';
+import { BugReport, NewDiabeticFoot, Notifications, Settings } from './screens';
 
 const Stack = createNativeStackNavigator<SecondaryStackParamList>();
 

@@ -10,13 +10,13 @@ import SyncModal from '@/measures/sync/SyncModal';
 import { AuthContext, makeAuthOperations } from '@/session/AuthContext';
 import ForgotPassword from '@/session/ForgotPassword';
 import Login from '@/session/Login';
-import QRScanner from '@/session/QRScanner';
 import SplashScreen from '@/session/SplashScreen';
 import { checkNotificationPermission, getLang, verifyUser } from '@/session/startUp';
 import { useAppDispatch, useAppSelector } from '@/session/store';
 import { useSplashGate } from '@/session/useSplashGate';
 
 import type { RootStackParamList } from './navigationTypes';
+import { QRScanner } from './screens';
 import TabNavigator from './TabNavigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,7 +1,15 @@
-// The screens that the tab and settings-side navigators share an import for.
-export { default as Bluetooth } from '@/measures/meter/Bluetooth';
+// The screens the navigators show. Those that alone need a heavy library (the
+// meter's animations, the chart, the camera, the photo picker) are loaded the
+// first time they show.
+import { lazyScreen } from './lazyScreen';
+
 export { default as Dashboard } from '@/measures/dashboard/Dashboard';
-export { default as Stats } from '@/measures/stats/Stats';
 export { default as Recommendations } from '@/followup/care/Recommendations';
 export { default as Notifications } from '@/followup/care/Notifications';
 export { default as Settings } from '@/followup/account/Settings';
+
+export const Bluetooth = lazyScreen(() => import('@/measures/meter/Bluetooth'));
+export const Stats = lazyScreen(() => import('@/measures/stats/Stats'));
+export const QRScanner = lazyScreen(() => import('@/session/QRScanner'));
+export const NewDiabeticFoot = lazyScreen(() => import('@/followup/care/NewDiabeticFoot'));
+export const BugReport = lazyScreen(() => import('@/followup/account/BugReport'));

@@ -261,11 +261,12 @@ describe('the export dialog', () => {
 });
 
 describe('the tutorial list', () => {
-  it('a row opens its video; a press between two rows closes the list', () => {
+  it('a row opens its video; a press between two rows closes the list', async () => {
     renderSettings(false);
     press('Tutoriels');
     press('Prendre une mesure de glycémie');
-    expect(screen.getByTestId('tutorial-video').props.accessibilityHint).toBe(
+    // The player arrives with its own chunk.
+    expect((await screen.findByTestId('tutorial-video')).props.accessibilityHint).toBe(
       `${config.videoHost}tuto-02.mp4`,
     );
     // The panel passes the press on to the backdrop.

@@ -1,13 +1,10 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { Dimensions, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
+import { lazyScreen } from '@/app/lazyScreen';
 import { AppStyles } from '@/ui/AppStyles';
 
-// Read once when the module loads; phones other than Android keep room for the sheet's top.
-const VIDEO_HEIGHT =
-  Platform.OS === 'android'
-    ? Dimensions.get('window').height
-    : Dimensions.get('window').height - 55;
+// The video player is fetched with the first tutorial opened, not with the app.
+const TutorialPlayer = lazyScreen<{ link: string }>(() => import('./TutorialPlayer'));
 
 export interface TutorialProps {
   isVisible: boolean;
@@ -15,7 +12,7 @@ export interface TutorialProps {
   link: string;
 }
 
-/** A sheet that plays one tutorial video with the player's own controls. */
+/** A sheet that plays one tutorial video. */
 export function Tutorial({ isVisible, setIsVisible, link }: TutorialProps) {
   return (
     <Modal
@@ -25,23 +22,8 @@ export function Tutorial({ isVisible, setIsVisible, link }: TutorialProps) {
       transparent={false}
       onRequestClose={() => setIsVisible(false)}
     >
-      <View style={AppStyles.modalContainer}>{isVisible && <Player link={link} />}</View>
+      {/* The player lives only while its sheet shows, so a closed tutorial holds no video. */}
+      <View style={AppStyles.modalContainer}>{isVisible && <TutorialPlayer link={link} />}</View>
     </Modal>
   );
 }
-
-// The player lives only while its sheet shows, so a closed tutorial holds no video.
-function Player({ link }: { link: string }) {
-  const player = useVideoPlayer(link);
-  return (
-    <VideoView
-      testID="tutorial-video"
-      player={player}
-      nativeControls
-      contentFit="contain"
-      style={[styles.video, { height: VIDEO_HEIGHT }]}
-    />
-  );
-}
-
-const styles = StyleSheet.create({ video: { width: '100%', alignSelf: 'flex-start' } });
