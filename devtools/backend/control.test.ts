@@ -157,6 +157,42 @@ describe('state, reset and sessions', () => {
   });
 });
 
+describe('readings for long lists', () => {
+  test("replace that patient's readings only, newest now, every page of the logbook full", async () => {
+    const before = (await server.control('GET', 'state')).json();
+    const others = before.measures.filter((m: { patientId: number }) => m.patientId !== 1);
+    const set = await server.control('POST', 'readings', {
+      phone_number: SEEDED.regular.phone_number,
+      count: 45,
+    });
+    expect(set.json()).toEqual({ readings: 45 });
+    const after = (await server.control('GET', 'state')).json();
+    expect(after.measures.filter((m: { patientId: number }) => m.patientId !== 1)).toEqual(others);
+    const first = (await server.api('GET', 'logbook?page=1', undefined, token)).json();
+    expect(first.meta).toEqual({ total: 45, current_page: 1, last_page: 3 });
+    expect(first.data[0].measure_date).toBe('15-06-2025 10:00');
+    const ids = after.measures
+      .filter((m: { patientId: number }) => m.patientId === 1)
+      .map((m: { id: number }) => m.id);
+    expect(new Set(ids).size).toBe(45);
+
+    await server.control('POST', 'readings', {
+      phone_number: SEEDED.regular.phone_number,
+      count: 0,
+    });
+    expect((await server.api('GET', 'logbook?page=1', undefined, token)).json().data).toEqual([]);
+  });
+
+  test.each([
+    [{ phone_number: 'nobody', count: 5 }, 404],
+    [{ phone_number: SEEDED.regular.phone_number, count: -1 }, 422],
+    [{ phone_number: SEEDED.regular.phone_number, count: 2.5 }, 422],
+    [{ phone_number: SEEDED.regular.phone_number, count: '10' }, 422],
+  ])('%o is refused with %d', async (body, status) => {
+    expect((await server.control('POST', 'readings', body)).status).toBe(status);
+  });
+});
+
 test.each([
   ['127.0.0.1', true],
   ['127.4.5.6', true],

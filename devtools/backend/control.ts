@@ -1,10 +1,15 @@
 // Routes for tests, outside the API: reset the seed, read what the app sent,
-// order failures, revoke sessions, read a password reset code. Loopback only.
+// order failures, revoke sessions, read a password reset code, give a patient
+// a long list of readings. Loopback only.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import type { MeasureDetail } from '@/api/wireTypes';
+
 import type { ApiContext } from './api';
+import { utcText } from './dates';
 import { parseFaultOrder } from './faults';
-import { revokePatientTokens, type State } from './state';
+import { METER_NAME } from './seed';
+import { nextId, revokePatientTokens, type State, type StoredMeasure } from './state';
 
 export interface ControlContext extends ApiContext {
   reseed: () => State;
@@ -58,11 +63,53 @@ export async function control(app: FastifyInstance, ctx: ControlContext) {
     return send(reply, 200, { revoked: revokePatientTokens(state, patient.id) });
   });
 
+  // A patient's readings replaced by `count` made-up ones, the newest now and one
+  // every 90 minutes before it: long lists for benchmarks.
+  app.post('/readings', async (request, reply) => {
+    const { phone_number, count } = (request.body ?? {}) as Record<string, unknown>;
+    const state = ctx.holder.state;
+    const patient = state.patients.find((p) => p.phone_number === phone_number);
+    if (!patient) return send(reply, 404, { message: 'no such patient' });
+    if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > 20_000) {
+      return send(reply, 422, { message: 'count must be a whole number from 0 to 20000' });
+    }
+    state.measures = state.measures
+      .filter((m) => m.patientId !== patient.id)
+      .concat(madeUpReadings(state, patient.id, count as number, ctx.now()));
+    return send(reply, 200, { readings: count });
+  });
+
   app.get('/reset-code', async (request, reply) => {
     const { phone_number } = request.query as Record<string, string | undefined>;
     const code = ctx.holder.state.resetCodes.filter((c) => c.phone_number === phone_number).at(-1);
     if (!code) return send(reply, 404, { message: 'no code was asked for this number' });
     return send(reply, 200, { code: code.code, used: code.used });
+  });
+}
+
+const READING_STEP_MS = 90 * 60_000;
+const MEALS_BY_TURN: MeasureDetail[] = [
+  { meal: 'Petit déjeuner', activity: 'Marche', period: 'Avant' },
+  { meal: 'Déjeuner', activity: 'Sédentaire', period: 'Après' },
+  { meal: 'Dîner', activity: 'Course', period: 'Après' },
+  { meal: 'Coucher', activity: 'Sédentaire', period: null },
+];
+
+/** Oldest first, ids in that order, like the seed's. */
+function madeUpReadings(state: State, patientId: number, count: number, now: number) {
+  return Array.from({ length: count }, (_, i): StoredMeasure => {
+    const takenAt = now - (count - 1 - i) * READING_STEP_MS;
+    return {
+      id: nextId(state),
+      patientId,
+      local_id: null,
+      measure: 60 + ((i * 37) % 220),
+      takenAt,
+      device_date: utcText(takenAt),
+      device: METER_NAME,
+      measure_detail: MEALS_BY_TURN[i % MEALS_BY_TURN.length] ?? null,
+      source: 'seed',
+    };
   });
 }
 
