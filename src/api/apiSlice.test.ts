@@ -1,5 +1,6 @@
 import { apiSlice, TAG_TYPES, type TagType } from './apiSlice';
-import { lines, startApiHarness, type ApiHarness } from './apiTestHarness';
+import { defaultReply, lines, startApiHarness, type ApiHarness } from './apiTestHarness';
+import { isWrongShape } from './baseQuery';
 import { parseMultipart } from './recordingServer';
 import type { MeasuresFilter } from './wireTypes';
 
@@ -87,6 +88,8 @@ interface Row {
   /** Exact JSON text, "multipart", or null for no body. */
   body: string | null;
   stale?: TagType[];
+  /** A 200 reply the endpoint must refuse for its shape; none for the replies never read. */
+  misfit?: unknown;
 }
 
 const ROWS: Row[] = [
@@ -98,6 +101,7 @@ const ROWS: Row[] = [
     url: 'login',
     body: '{"phone_number":"0600000001","password":"2468"}',
     stale: ['Dashboard', 'User'],
+    misfit: '',
   },
   {
     name: 'loginQR',
@@ -107,6 +111,7 @@ const ROWS: Row[] = [
     url: 'qr-login',
     body: '{"id":17,"password":"qr-pass"}',
     stale: ['Dashboard', 'User'],
+    misfit: { token: 'tok' },
   },
   {
     name: 'forgotPassword',
@@ -152,8 +157,17 @@ const ROWS: Row[] = [
     method: 'PUT',
     url: 'consent',
     body: '{"consent":1}',
+    misfit: 'Success',
   },
-  { name: 'badges', kind: 'query', arg: () => undefined, method: 'GET', url: 'badges', body: null },
+  {
+    name: 'badges',
+    kind: 'query',
+    arg: () => undefined,
+    method: 'GET',
+    url: 'badges',
+    body: null,
+    misfit: { recommendations: '2', notifications: 0 },
+  },
   {
     name: 'dashboard',
     kind: 'query',
@@ -161,6 +175,7 @@ const ROWS: Row[] = [
     method: 'GET',
     url: 'dashboard/90',
     body: null,
+    misfit: {},
   },
   {
     name: 'changePassword',
@@ -177,6 +192,7 @@ const ROWS: Row[] = [
     method: 'GET',
     url: 'profile',
     body: null,
+    misfit: [],
   },
   {
     name: 'setProfile',
@@ -208,6 +224,7 @@ const ROWS: Row[] = [
     method: 'GET',
     url: `measures?${FILTER_QUERY}`,
     body: null,
+    misfit: { data: {}, meta: { total: 0, current_page: 1, last_page: 1 } },
   },
   {
     name: 'logbook',
@@ -216,6 +233,7 @@ const ROWS: Row[] = [
     method: 'GET',
     url: 'logbook?page=2',
     body: null,
+    misfit: { data: [{ id: 1 }], meta: { total: 1, current_page: 1, last_page: 1 } },
   },
   {
     name: 'checkMeasures',
@@ -224,6 +242,7 @@ const ROWS: Row[] = [
     method: 'POST',
     url: 'checkMeasures',
     body: '[{"local_id":"a","measure":98,"device_date":"2024-03-01 08:30:00","device":"Meter-1"}]',
+    misfit: {},
   },
   {
     name: 'bulkMeasures',
@@ -247,6 +266,7 @@ const ROWS: Row[] = [
     method: 'GET',
     url: 'recommendations',
     body: null,
+    misfit: {},
   },
   {
     name: 'readRecommendation',
@@ -264,6 +284,7 @@ const ROWS: Row[] = [
     method: 'GET',
     url: 'objectives',
     body: null,
+    misfit: { low_fasting_blood_sugar: '70' },
   },
   {
     name: 'diabeticFeet',
@@ -272,6 +293,7 @@ const ROWS: Row[] = [
     method: 'GET',
     url: 'diabeticFeet',
     body: null,
+    misfit: [{ id: 5, foot: 'middle' }],
   },
   {
     name: 'sendDiabeticFoot',
@@ -281,6 +303,7 @@ const ROWS: Row[] = [
     url: 'diabeticFeet',
     body: 'multipart',
     stale: ['DiabeticFeet'],
+    misfit: { status: 'success' },
   },
   {
     name: 'deleteDiabeticFoot',
@@ -290,6 +313,7 @@ const ROWS: Row[] = [
     url: 'diabeticFeet/5',
     body: null,
     stale: ['DiabeticFeet'],
+    misfit: null,
   },
   {
     name: 'notifications',
@@ -298,6 +322,7 @@ const ROWS: Row[] = [
     method: 'GET',
     url: 'notifications',
     body: null,
+    misfit: [null],
   },
   {
     name: 'readNotification',
@@ -315,6 +340,7 @@ const ROWS: Row[] = [
     method: 'POST',
     url: 'export-data',
     body: '{"email":"amina@example.org"}',
+    misfit: 'ok',
   },
   {
     name: 'sendBugReport',
@@ -323,6 +349,7 @@ const ROWS: Row[] = [
     method: 'POST',
     url: 'bugReport',
     body: 'multipart',
+    misfit: 1,
   },
   {
     name: 'deleteAccount',
@@ -347,6 +374,7 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 beforeEach(() => {
+  h.server.reply = defaultReply;
   h.renewStore();
   h.signIn('tok-123');
   h.server.requests.length = 0;
@@ -386,6 +414,22 @@ describe.each(ROWS)('$name', (row) => {
     }
     expect(endpoint(row.name)).toHaveProperty(row.kind === 'query' ? 'useQuery' : 'useMutation');
   });
+
+  if (row.misfit !== undefined) {
+    test('refuses a 200 reply of the wrong shape like a body that is not JSON', async () => {
+      h.server.reply = () => ({ body: row.misfit });
+      const result = await h.store.dispatch(endpoint(row.name).initiate(row.arg()));
+      expect(result.data).toBeUndefined();
+      expect(result.error).toMatchObject({ status: 'PARSING_ERROR', originalStatus: 200 });
+      expect(isWrongShape(result.error)).toBe(true);
+    });
+  } else {
+    test('takes any JSON reply, the body is never read', async () => {
+      h.server.reply = () => ({ status: 201, body: { anything: [1, 'two'] } });
+      const result = await h.store.dispatch(endpoint(row.name).initiate(row.arg()));
+      expect(result).toEqual({ data: { anything: [1, 'two'] } });
+    });
+  }
 
   if (row.kind === 'mutation') {
     test(`makes ${row.stale?.join(', ') || 'nothing'} stale`, async () => {

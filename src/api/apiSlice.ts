@@ -1,7 +1,7 @@
 import { original, isDraft } from '@reduxjs/toolkit';
 import { createApi } from '@reduxjs/toolkit/query/react';
 
-import { apiBaseQuery } from './baseQuery';
+import { apiBaseQuery, wrongShapeError } from './baseQuery';
 import { mergeLogbookPage } from './logbookMerge';
 import { pathSegment, queryString } from './queryString';
 import type {
@@ -30,9 +30,25 @@ import type {
   RecommendationEntry,
   ResetPasswordBody,
   SessionTokenReply,
+  SuccessReply,
   SyncRecord,
+  UnreadReply,
   UserProfile,
 } from './wireTypes';
+import {
+  badgeCountsSchema,
+  checkMeasuresSchema,
+  dashboardSchema,
+  diabeticFeetSchema,
+  measurePageSchema,
+  notificationsSchema,
+  objectivesSchema,
+  profileSchema,
+  recommendationsSchema,
+  sessionTokenSchema,
+  successSchema,
+  unreadSchema,
+} from './wireSchemas';
 
 export const TAG_TYPES = [
   'User',
@@ -60,8 +76,9 @@ const LOGBOOK_ORDER = ['page'] as const satisfies readonly (keyof LogbookArg)[];
 
 /**
  * A copy of `record` with exactly the members in `order`, in that order; members
- * that are undefined are left out. Bodies thus go out in the documented order
- * whatever order the caller wrote them in.
+ * that are undefined are left out. Bodies thus go out in one fixed order whatever
+ * order the caller wrote them in, so the same reading or form always makes the
+ * same bytes (the back end and its tests compare bodies as text).
  */
 function inOrder<T extends object, K extends keyof T>(record: T, order: readonly K[]): Pick<T, K> {
   const out = {} as Pick<T, K>;
@@ -88,8 +105,16 @@ export const apiSlice = createApi({
   refetchOnFocus: false,
   refetchOnReconnect: false,
   refetchOnMountOrArgChange: false,
+  // A change's stale lists are asked again as soon as its own request ends, not
+  // once every other request has ended: a hung request would otherwise hold back
+  // the badges and the dashboard after a marking or an upload until it times out.
+  invalidationBehavior: 'immediately',
+  // A 2xx reply whose shape differs from its record is refused here, for every
+  // endpoint, and reaches the caller as an error like a body that is not JSON.
+  catchSchemaFailure: wrongShapeError,
   endpoints: (build) => ({
     login: build.mutation<SessionTokenReply, LoginBody>({
+      responseSchema: sessionTokenSchema,
       query: (body) => ({
         url: 'login',
         method: 'POST',
@@ -98,6 +123,7 @@ export const apiSlice = createApi({
       invalidatesTags: ['Dashboard', 'User'],
     }),
     loginQR: build.mutation<SessionTokenReply, LoginQRBody>({
+      responseSchema: sessionTokenSchema,
       query: (body) => ({
         url: 'qr-login',
         method: 'POST',
@@ -105,38 +131,47 @@ export const apiSlice = createApi({
       }),
       invalidatesTags: ['Dashboard', 'User'],
     }),
-    forgotPassword: build.mutation<unknown, ForgotPasswordBody>({
+    forgotPassword: build.mutation<UnreadReply, ForgotPasswordBody>({
+      responseSchema: unreadSchema,
       query: (body) => ({
         url: 'password-reset',
         method: 'POST',
         body: inOrder(body, ['phone_number']),
       }),
     }),
-    resetPassword: build.mutation<unknown, ResetPasswordBody>({
+    resetPassword: build.mutation<UnreadReply, ResetPasswordBody>({
+      responseSchema: unreadSchema,
       query: (body) => ({
         url: 'password-change',
         method: 'PUT',
         body: inOrder(body, ['phone_number', 'token', 'password', 'password_confirmation']),
       }),
     }),
-    checkUser: build.mutation<unknown, void>({
+    // Only a 401 counts; the body is never read.
+    checkUser: build.mutation<UnreadReply, void>({
       query: () => ({ url: 'checkUser', method: 'POST' }),
+      responseSchema: unreadSchema,
     }),
-    fcmToken: build.mutation<unknown, FcmTokenBody>({
+    fcmToken: build.mutation<UnreadReply, FcmTokenBody>({
+      responseSchema: unreadSchema,
       query: (body) => ({ url: 'fcmToken', method: 'POST', body: inOrder(body, ['token']) }),
     }),
-    consent: build.mutation<unknown, ConsentBody>({
+    consent: build.mutation<SuccessReply, ConsentBody>({
+      responseSchema: successSchema,
       query: (body) => ({ url: 'consent', method: 'PUT', body: inOrder(body, ['consent']) }),
     }),
     badges: build.query<BadgeCounts, void>({
+      responseSchema: badgeCountsSchema,
       query: () => 'badges',
       providesTags: ['Badges'],
     }),
     dashboard: build.query<DashboardData, DaysLimit>({
+      responseSchema: dashboardSchema,
       query: (days) => `dashboard/${pathSegment(days)}`,
       providesTags: ['Dashboard'],
     }),
-    changePassword: build.mutation<unknown, ChangePasswordBody>({
+    changePassword: build.mutation<UnreadReply, ChangePasswordBody>({
+      responseSchema: unreadSchema,
       query: (body) => ({
         url: 'changePassword',
         method: 'PUT',
@@ -144,10 +179,12 @@ export const apiSlice = createApi({
       }),
     }),
     profile: build.query<UserProfile, void>({
+      responseSchema: profileSchema,
       query: () => 'profile',
       providesTags: ['User'],
     }),
-    setProfile: build.mutation<unknown, ProfileUpdate>({
+    setProfile: build.mutation<UnreadReply, ProfileUpdate>({
+      responseSchema: unreadSchema,
       query: (body) => ({
         url: 'profile/edit',
         method: 'PUT',
@@ -164,7 +201,8 @@ export const apiSlice = createApi({
       }),
       invalidatesTags: ['User'],
     }),
-    measure: build.mutation<unknown, MeasureUpload>({
+    measure: build.mutation<UnreadReply, MeasureUpload>({
+      responseSchema: unreadSchema,
       query: (upload) => ({
         url: 'measures',
         method: 'POST',
@@ -180,10 +218,12 @@ export const apiSlice = createApi({
       invalidatesTags: ['Dashboard', 'Measures'],
     }),
     measures: build.query<MeasurePage, MeasuresFilter>({
+      responseSchema: measurePageSchema,
       query: (filter) => `measures?${queryString(filter, MEASURES_FILTER_ORDER)}`,
       providesTags: ['Measures'],
     }),
     logbook: build.query<MeasurePage, LogbookArg>({
+      responseSchema: measurePageSchema,
       query: (arg) => `logbook?${queryString(arg, LOGBOOK_ORDER)}`,
       providesTags: ['Measures'],
       // One entry for every page; see mergeLogbookPage for how pages join.
@@ -192,6 +232,7 @@ export const apiSlice = createApi({
       forceRefetch: ({ currentArg, previousArg }) => currentArg?.page !== previousArg?.page,
     }),
     checkMeasures: build.mutation<CheckMeasuresReply, SyncRecord[]>({
+      responseSchema: checkMeasuresSchema,
       query: (records) => ({
         url: 'checkMeasures',
         method: 'POST',
@@ -199,49 +240,61 @@ export const apiSlice = createApi({
       }),
     }),
     // The records go back as checkMeasures answered them, plus their details.
-    bulkMeasures: build.mutation<unknown, BulkMeasure[]>({
+    bulkMeasures: build.mutation<UnreadReply, BulkMeasure[]>({
+      responseSchema: unreadSchema,
       query: (records) => ({ url: 'bulkMeasures', method: 'POST', body: records }),
       invalidatesTags: ['Dashboard', 'Measures'],
     }),
     recommendations: build.query<RecommendationEntry[], void>({
+      responseSchema: recommendationsSchema,
       query: () => 'recommendations',
       providesTags: ['Recommendations'],
     }),
-    readRecommendation: build.mutation<unknown, RecommendationEntry['id']>({
+    readRecommendation: build.mutation<UnreadReply, RecommendationEntry['id']>({
+      responseSchema: unreadSchema,
       query: (id) => ({ url: `recommendations/${pathSegment(id)}/edit`, method: 'PUT' }),
       invalidatesTags: ['Recommendations', 'Badges'],
     }),
     objectives: build.query<GlucoseObjectives, void>({
+      responseSchema: objectivesSchema,
       query: () => 'objectives',
     }),
     diabeticFeet: build.query<DiabeticFootEntry[], void>({
+      responseSchema: diabeticFeetSchema,
       query: () => 'diabeticFeet',
       providesTags: ['DiabeticFeet'],
     }),
-    sendDiabeticFoot: build.mutation<unknown, FormData>({
+    sendDiabeticFoot: build.mutation<SuccessReply, FormData>({
+      responseSchema: successSchema,
       query: (form) => ({ url: 'diabeticFeet', method: 'POST', headers: MULTIPART, body: form }),
       invalidatesTags: ['DiabeticFeet'],
     }),
-    deleteDiabeticFoot: build.mutation<unknown, DeleteDiabeticFootArg>({
+    deleteDiabeticFoot: build.mutation<SuccessReply, DeleteDiabeticFootArg>({
+      responseSchema: successSchema,
       query: ({ id }) => ({ url: `diabeticFeet/${pathSegment(id)}`, method: 'DELETE' }),
       invalidatesTags: ['DiabeticFeet'],
     }),
     notifications: build.query<NotificationEntry[], void>({
+      responseSchema: notificationsSchema,
       query: () => 'notifications',
       providesTags: ['Notifications'],
     }),
-    readNotification: build.mutation<unknown, NotificationEntry['id']>({
+    readNotification: build.mutation<UnreadReply, NotificationEntry['id']>({
+      responseSchema: unreadSchema,
       query: (id) => ({ url: `notifications/${pathSegment(id)}/edit`, method: 'PUT' }),
       invalidatesTags: ['Notifications', 'Badges'],
     }),
-    exportData: build.mutation<unknown, ExportDataBody>({
+    exportData: build.mutation<SuccessReply, ExportDataBody>({
+      responseSchema: successSchema,
       query: (body) => ({ url: 'export-data', method: 'POST', body: inOrder(body, ['email']) }),
     }),
-    sendBugReport: build.mutation<unknown, FormData>({
+    sendBugReport: build.mutation<SuccessReply, FormData>({
+      responseSchema: successSchema,
       query: (form) => ({ url: 'bugReport', method: 'POST', headers: MULTIPART, body: form }),
     }),
-    deleteAccount: build.mutation<unknown, void>({
+    deleteAccount: build.mutation<UnreadReply, void>({
       query: () => ({ url: 'delete-account', method: 'DELETE' }),
+      responseSchema: unreadSchema,
     }),
   }),
 });

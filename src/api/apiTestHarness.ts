@@ -6,20 +6,24 @@ import { makeStore, type AppStore } from '@/session/store';
 import { apiSlice } from './apiSlice';
 import { REQUEST_TIMEOUT_MS, setApiSettings } from './apiSettings';
 import { startRecordingServer, type RecordingServer, type Replier } from './recordingServer';
-
-const EMPTY_PAGE = { data: [], meta: { total: 0, current_page: 1, last_page: 1 } };
+import { EMPTY_PAGE, NO_BADGES, sampleDashboard, sampleProfile } from './replySamples';
 
 /** Plausible bodies for every path, so any endpoint can be called without set-up. */
 export const defaultReply: Replier = ({ method, url }) => {
-  const path = url.split('?')[0] ?? '';
-  if (method === 'GET' && /\/(logbook|measures)$/.test(path)) return { body: EMPTY_PAGE };
-  if (method === 'GET' && /\/(recommendations|notifications|diabeticFeet)$/.test(path)) {
+  const path = (url.split('?')[0] ?? '').replace(/^\/api\/v1\//, '');
+  if (method !== 'GET') {
+    if (path === 'login' || path === 'qr-login') return { body: 'tok-from-server' };
+    if (path === 'checkMeasures') return { body: [] };
+    return { body: 'success' };
+  }
+  if (path === 'logbook' || path === 'measures') return { body: EMPTY_PAGE };
+  if (path === 'recommendations' || path === 'notifications' || path === 'diabeticFeet') {
     return { body: [] };
   }
-  if (method === 'GET' && path.endsWith('/badges')) {
-    return { body: { recommendations: 0, notifications: 0 } };
-  }
-  return { body: 'success' };
+  if (path === 'badges') return { body: NO_BADGES };
+  if (path.startsWith('dashboard/')) return { body: sampleDashboard() };
+  if (path === 'profile') return { body: sampleProfile() };
+  return { body: {} };
 };
 
 export interface ApiHarness {

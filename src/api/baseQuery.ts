@@ -1,6 +1,7 @@
 import type { SerializedError } from '@reduxjs/toolkit';
 import {
   fetchBaseQuery,
+  type NamedSchemaError,
   type BaseQueryFn,
   type FetchArgs,
   type FetchBaseQueryError,
@@ -16,9 +17,45 @@ import { timedFetch } from './timedFetch';
  * A failed call: `status` is the HTTP status when the back end answered with
  * JSON outside 200-299 ("data" is then the parsed body), or one of three markers:
  * "FETCH_ERROR" (no reply, no `data`), "TIMEOUT_ERROR" (no `data`) and
- * "PARSING_ERROR" (the reply was not JSON, whatever its status; `data` is the raw text).
+ * "PARSING_ERROR" (the reply was not JSON, whatever its status; `data` is the raw text;
+ * also a 2xx reply of the wrong shape, see `wrongShapeError`).
  */
 export type ApiError = FetchBaseQueryError;
+
+/** Opens the `error` text of a 2xx reply refused for its shape. */
+export const WRONG_SHAPE = 'Reply of the wrong shape';
+
+type SchemaIssue = NamedSchemaError['issues'][number];
+
+function issuePath(issue: SchemaIssue | undefined): string {
+  const keys = (issue?.path ?? []).map((step) =>
+    String(typeof step === 'object' && step !== null ? step.key : step),
+  );
+  return keys.length ? keys.join('.') : '(the whole reply)';
+}
+
+/**
+ * A reply that parsed as JSON but is not the record its endpoint answers. It
+ * becomes the same failure as a body that is not JSON, so every caller already
+ * treats it as an unusable reply: the cache keeps its last good reply, raises
+ * the error flag, and no screen stores or draws it. The text names where the
+ * reply departs (never a value: replies carry medical data).
+ */
+export function wrongShapeError(failure: NamedSchemaError): ApiError {
+  const response = (failure._bqMeta as FetchBaseQueryMeta | undefined)?.response;
+  return {
+    status: 'PARSING_ERROR',
+    originalStatus: response?.status ?? 200,
+    data: JSON.stringify(failure.value) ?? '',
+    error: `${WRONG_SHAPE} at ${issuePath(failure.issues[0])}`,
+  };
+}
+
+/** Whether a failure is a 2xx reply refused for its shape (rather than no reply or not JSON). */
+export function isWrongShape(error: unknown): boolean {
+  const text = (error as { error?: unknown } | null | undefined)?.error;
+  return typeof text === 'string' && text.startsWith(WRONG_SHAPE);
+}
 
 /** The outcome of one back-end call: exactly one of `data` and `error`. */
 export type ApiResult<T> =

@@ -53,6 +53,9 @@ test.each([
       ['description', 'Rougeur'],
     ],
   ],
-])('%s: parts in the documented order, empty texts included', async (_, build, expected) => {
-  expect(await appendsOf(build)).toEqual(expected);
-});
+])(
+  '%s: parts in the order the back end reads them, empty texts included',
+  async (_, build, expected) => {
+    expect(await appendsOf(build)).toEqual(expected);
+  },
+);

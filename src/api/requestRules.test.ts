@@ -3,9 +3,10 @@ import { signOut } from '@/session/sessionSlice';
 import { apiSlice } from './apiSlice';
 import { REQUEST_TIMEOUT_MS, setApiSettings } from './apiSettings';
 import { lines, startApiHarness, type ApiHarness } from './apiTestHarness';
-import { isFailureMarker } from './baseQuery';
+import { isFailureMarker, isWrongShape } from './baseQuery';
 import { bugReportBody } from './multipartBody';
 import { parseMultipart, startRecordingServer, type Reply } from './recordingServer';
+import { NO_BADGES, sampleProfile } from './replySamples';
 import type { BugReportUpload, MeasuresFilter } from './wireTypes';
 
 const API = '/api/v1';
@@ -13,12 +14,14 @@ const { endpoints } = apiSlice;
 
 let h: ApiHarness;
 let nextReply: Reply | undefined;
+const replyAsTold = () => nextReply ?? { body: 'success' };
 beforeAll(async () => {
-  h = await startApiHarness(() => nextReply ?? { body: 'success' });
+  h = await startApiHarness(replyAsTold);
 });
 afterAll(() => h.close());
 beforeEach(() => {
   nextReply = undefined;
+  h.server.reply = replyAsTold;
   setApiSettings({ baseUrl: h.server.apiRoot, timeout: REQUEST_TIMEOUT_MS });
   h.renewStore();
   h.server.requests.length = 0;
@@ -52,7 +55,7 @@ const REPORT: BugReportUpload = {
 };
 
 describe('headers', () => {
-  test('a signed-out login sends JSON in the documented member order and nothing else', async () => {
+  test('a signed-out login sends JSON in its fixed member order and nothing else', async () => {
     // Written in another order on purpose: the wire order must not depend on the caller.
     await h.store.dispatch(
       endpoints.login.initiate({ password: 'ab"1', phone_number: '0600000001' }),
@@ -205,7 +208,8 @@ describe('outcomes', () => {
     ],
   ])('%s', async (_, reply, outcome) => {
     nextReply = reply;
-    const result = await h.store.dispatch(endpoints.exportData.initiate({ email: 'a@b.fr' }));
+    // An endpoint whose reply is never read: only the reply step is at work here.
+    const result = await h.store.dispatch(endpoints.fcmToken.initiate({ token: 'device' }));
     expect(result).toEqual(outcome);
   });
 
@@ -261,13 +265,13 @@ describe('request cache', () => {
   const profileState = () => endpoints.profile.select()(h.store.getState());
 
   test('two users of profile share one request', async () => {
-    nextReply = { body: { user: { first_name: 'A' } }, delayMs: 50 };
+    nextReply = { body: sampleProfile(), delayMs: 50 };
     const first = h.store.dispatch(endpoints.profile.initiate());
     const second = h.store.dispatch(endpoints.profile.initiate());
     await Promise.all([first, second]);
     await h.settle();
     expect(lines(h.server)).toEqual([`GET ${API}/profile`]);
-    expect((await second).data).toEqual({ user: { first_name: 'A' } });
+    expect((await second).data).toEqual(sampleProfile());
   });
 
   test('a refetch asked while the request runs is dropped', async () => {
@@ -281,8 +285,7 @@ describe('request cache', () => {
   });
 
   test('an equal reply keeps the held object, and a changed one keeps its unchanged parts', async () => {
-    const user = { first_name: 'Amina', last_name: 'Benali', phone_number: '06' };
-    nextReply = { body: { user, height: 170, weight: 64 } };
+    nextReply = { body: sampleProfile({ height: 170, weight: 64 }) };
     const use = h.store.dispatch(endpoints.profile.initiate());
     await use;
     const held = profileState().data;
@@ -291,7 +294,7 @@ describe('request cache', () => {
     expect(h.server.requests).toHaveLength(2);
     expect(profileState().data).toBe(held);
 
-    nextReply = { body: { user, height: 170, weight: 65 } };
+    nextReply = { body: sampleProfile({ height: 170, weight: 65 }) };
     await use.refetch();
     const changed = profileState().data;
     expect(changed).not.toBe(held);
@@ -300,16 +303,66 @@ describe('request cache', () => {
   });
 
   test('a failed refetch sets the error flag and keeps the last reply', async () => {
-    nextReply = { body: { user: { first_name: 'A' } } };
+    nextReply = { body: sampleProfile() };
     const use = h.store.dispatch(endpoints.profile.initiate());
     await use;
     nextReply = { status: 500, body: { errors: 'down' } };
     await use.refetch();
-    expect(profileState()).toMatchObject({ isError: true, data: { user: { first_name: 'A' } } });
-    nextReply = { body: { user: { first_name: 'A' } } };
+    expect(profileState()).toMatchObject({ isError: true, data: sampleProfile() });
+    nextReply = { body: sampleProfile() };
     const again = use.refetch();
     expect(profileState().isError).toBe(false);
     await again;
+  });
+
+  test('a reply of the wrong shape keeps the last good reply and raises the error flag', async () => {
+    nextReply = { body: sampleProfile() };
+    const use = h.store.dispatch(endpoints.profile.initiate());
+    await use;
+    const held = profileState().data;
+    nextReply = { body: { user: null, consent: 0 } };
+    const again = await use.refetch();
+    expect(isWrongShape(again.error)).toBe(true);
+    expect(profileState()).toMatchObject({ isError: true });
+    expect(profileState().data).toBe(held);
+    use.unsubscribe();
+  });
+
+  test('a change answered with the wrong shape still makes its lists stale', async () => {
+    h.server.reply = ({ url }) =>
+      url.endsWith('/diabeticFeet') ? { body: [] } : { body: { status: 'success' } };
+    h.store.dispatch(endpoints.diabeticFeet.initiate());
+    await h.settle();
+    h.server.requests.length = 0;
+    const result = await h.store.dispatch(endpoints.deleteDiabeticFoot.initiate({ id: 5 }));
+    expect(isWrongShape(result.error)).toBe(true);
+    await h.settle();
+    expect(lines(h.server)).toEqual([`DELETE ${API}/diabeticFeet/5`, `GET ${API}/diabeticFeet`]);
+  });
+
+  test('a marking asks for the badges again at once while an unrelated request hangs', async () => {
+    h.server.reply = ({ url }) => {
+      if (url.endsWith('/profile')) return { hang: true };
+      if (url.endsWith('/badges')) return { body: NO_BADGES };
+      return { body: 'success' };
+    };
+    const badges = h.store.dispatch(endpoints.badges.initiate());
+    await badges;
+    const hung = h.store.dispatch(endpoints.profile.initiate());
+    while (!lines(h.server).includes(`GET ${API}/profile`)) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    h.server.requests.length = 0;
+
+    await h.store.dispatch(endpoints.readNotification.initiate(8));
+    const askedAgain = () => lines(h.server).includes(`GET ${API}/badges`);
+    for (let waited = 0; !askedAgain() && waited < 3000; waited += 25) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    expect(lines(h.server)).toEqual([`PUT ${API}/notifications/8/edit`, `GET ${API}/badges`]);
+    expect(profileState().isLoading).toBe(true);
+    hung.abort();
+    badges.unsubscribe();
   });
 
   test('a failed readNotification still makes Notifications and Badges stale', async () => {

@@ -42,6 +42,13 @@ export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
 export const SUCCESS = 'success';
 export type SuccessReply = typeof SUCCESS;
 
+/**
+ * The reply of the operations whose body the app never reads: any JSON body with
+ * a 2xx status means done (an upload is then on the back end), so nothing may
+ * be refused for its shape.
+ */
+export type UnreadReply = unknown;
+
 // ---------------------------------------------------------------------------
 // Small bodies.
 

@@ -11,6 +11,7 @@ import { startCrashReporter, wrapRoot } from '@/platform/crashReporter';
 import { rootLayoutProps } from '@/platform/layoutDirection';
 import { toastConfig } from '@/ui/toastConfig';
 
+import { RootErrorBoundary } from './RootErrorBoundary';
 import StackNavigator from './StackNavigator';
 
 startCrashReporter(config.crashReporterDsn);
@@ -23,7 +24,9 @@ function App() {
   return (
     <SafeAreaProvider>
       <GestureHandlerRootView style={{ flex: 1 }} {...rootLayoutProps}>
-        <StackNavigator />
+        <RootErrorBoundary>
+          <StackNavigator />
+        </RootErrorBoundary>
         <Toast config={toastConfig(liveScheme === 'light')} />
       </GestureHandlerRootView>
     </SafeAreaProvider>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, Linking, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { WRONG_SHAPE } from '@/api/baseQuery';
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
 import { siteRoot } from '@/config';
@@ -78,13 +79,20 @@ describe('isCloseToBottom', () => {
   });
 });
 
+const wrongShape = {
+  status: 'PARSING_ERROR',
+  originalStatus: 200,
+  data: '"Success"',
+  error: `${WRONG_SHAPE} at (the whole reply)`,
+};
+
 describe('consentOutcome', () => {
   test.each([
-    [{ data: 'success' }, 'accepted'],
-    [{ data: 'Success' }, 'not-accepted'],
-    [{ data: { status: 'success' } }, 'not-accepted'],
-    [{ data: null }, 'not-accepted'],
+    [{ data: 'success' as const }, 'accepted'],
+    // A 200 that says something else ("Success", {"status": "success"}, null).
+    [{ error: wrongShape }, 'not-accepted'],
     [{ error: { status: 500, data: 'success' } }, 'failed'],
+    [{ error: { status: 'PARSING_ERROR', originalStatus: 200, data: 'success' } }, 'failed'],
     [{ error: { status: 'FETCH_ERROR' } }, 'failed'],
   ])('%j is %s', (reply, outcome) => expect(consentOutcome(reply)).toBe(outcome));
 });

@@ -17,6 +17,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useConsentMutation } from '@/api/apiSlice';
+import { isWrongShape } from '@/api/baseQuery';
+import { SUCCESS, type SuccessReply } from '@/api/wireTypes';
 import { siteRoot } from '@/config';
 import { alert } from '@/platform/alert';
 import { AuthContext } from '@/session/AuthContext';
@@ -47,10 +49,14 @@ export function isCloseToBottom({
 /** What the accept request ended in, as the sheet treats it. */
 export type ConsentOutcome = 'accepted' | 'not-accepted' | 'failed';
 
-/** Only the JSON text "success" records the consent; a failure of any kind is an error. */
-export function consentOutcome(reply: { data?: unknown; error?: unknown }): ConsentOutcome {
-  if ('error' in reply && reply.error !== undefined) return 'failed';
-  return reply.data === 'success' ? 'accepted' : 'not-accepted';
+/**
+ * Only the JSON text "success" records the consent. A reply that came but says
+ * something else (refused for its shape) is not a failure to reach the back end:
+ * the sheet stays as it is and says nothing. Every other failure is an error.
+ */
+export function consentOutcome(reply: { data?: SuccessReply; error?: unknown }): ConsentOutcome {
+  if (reply.error !== undefined && !isWrongShape(reply.error)) return 'failed';
+  return reply.data === SUCCESS ? 'accepted' : 'not-accepted';
 }
 
 export interface ConsentModalProps {

@@ -6,8 +6,9 @@ import { apiSlice } from '@/api/apiSlice';
 import { netInfoReducer } from './netInfoSlice';
 import { sessionReducer } from './sessionSlice';
 
-// Section order matters to nobody at run time, but it is kept as documented:
-// session, netInfo, then the request cache.
+// Section order matters to nobody at run time; it follows the order in which
+// the sections are written about everywhere else (session, netInfo, then the
+// request cache), so a state dump reads the same way.
 const rootReducer = combineReducers({
   session: sessionReducer,
   netInfo: netInfoReducer,

@@ -10,7 +10,7 @@ const named = Object.fromEntries(
 const styles = makeAppStyles(named) as unknown as Record<string, Record<string, unknown>>;
 
 describe('shared styles', () => {
-  test('36 entries, in the documented order', () => {
+  test('36 entries, in a fixed order', () => {
     expect(Object.keys(styles)).toEqual([
       'container',
       'scrollContainer',

@@ -3,12 +3,19 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import {
+  sampleDashboard,
+  sampleDiabeticFoot,
+  sampleNotification,
+  sampleRecommendation,
+} from '@/api/replySamples';
+import type { ScreenCacheKey } from '@/ui/useLocal';
 import { setIsConnected } from '@/session/netInfoSlice';
 import { makeStore } from '@/session/store';
 
 import { useLocal } from './useLocal';
 
-const entries = [{ id: 7, title: 'Boire plus' }];
+const entries = [sampleRecommendation()];
 
 function setUp(isConnected: boolean | undefined) {
   const store = makeStore();
@@ -46,16 +53,16 @@ describe('saveAndRetrieve online', () => {
       throw new globalThis.Error('Cannot refetch a query that has not been started yet.');
     };
     await expect(
-      hook.result.current.saveAndRetrieve('Notifications', entries, refetch),
+      hook.result.current.saveAndRetrieve('Recommendations', entries, refetch),
     ).resolves.toBe(entries);
   });
 
   test('a failed write makes the operation fail', async () => {
     const { hook, refetch } = setUp(true);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new globalThis.Error('disk full'));
-    await expect(hook.result.current.saveAndRetrieve('Dashboard', {}, refetch)).rejects.toThrow(
-      'disk full',
-    );
+    await expect(
+      hook.result.current.saveAndRetrieve('Dashboard', sampleDashboard(), refetch),
+    ).rejects.toThrow('disk full');
   });
 });
 
@@ -64,10 +71,11 @@ describe('saveAndRetrieve offline', () => {
     ['offline', false],
     ['not reported yet', undefined],
   ])('%s with a kept copy: answers the copy without fetching', async (_, flag) => {
-    await AsyncStorage.setItem('DiabeticFeet', JSON.stringify(entries));
+    const feet = [sampleDiabeticFoot()];
+    await AsyncStorage.setItem('DiabeticFeet', JSON.stringify(feet));
     const { hook, refetch } = setUp(flag);
     const answer = await hook.result.current.saveAndRetrieve('DiabeticFeet', undefined, refetch);
-    expect(answer).toEqual(entries);
+    expect(answer).toEqual(feet);
     expect(refetch).not.toHaveBeenCalled();
   });
 
@@ -90,6 +98,53 @@ describe('saveAndRetrieve offline', () => {
     expect(
       await hook.result.current.saveAndRetrieve('Notifications', undefined, refetch),
     ).toBeUndefined();
+  });
+});
+
+// What the screens once crashed on: a copy that is not JSON, or is JSON of
+// another shape, kept by an older build or damaged on the device.
+const MISFITS: [ScreenCacheKey, string][] = [
+  ['Dashboard', '{}'],
+  ['Dashboard', '[]'],
+  ['Dashboard', JSON.stringify(sampleDashboard({ summary: undefined as never }))],
+  ['Dashboard', 'garbage{'],
+  ['Dashboard', 'null'],
+  ['Recommendations', '{}'],
+  ['Recommendations', JSON.stringify([{ id: 7, title: 'Boire plus' }])],
+  ['Notifications', JSON.stringify([sampleNotification({ data: null as never })])],
+  ['DiabeticFeet', JSON.stringify([sampleDiabeticFoot({ foot: 'middle' as never })])],
+  ['DiabeticFeet', '"success"'],
+];
+
+describe('replies of another shape', () => {
+  test.each(MISFITS)('offline, a kept %s copy %s counts as no copy', async (key, text) => {
+    await AsyncStorage.setItem(key, text);
+    const { hook, refetch } = setUp(false);
+    await expect(hook.result.current.saveAndRetrieve(key, undefined, refetch)).resolves.toBe(
+      undefined,
+    );
+    // Kept as it is: only a good reply online replaces it.
+    expect(await AsyncStorage.getItem(key)).toBe(text);
+  });
+
+  test.each(MISFITS.filter(([, text]) => text !== 'garbage{' && text !== 'null'))(
+    'online, a %s answer %s is neither kept nor answered',
+    async (key, text) => {
+      const { hook, refetch } = setUp(true);
+      const answer = await hook.result.current.saveAndRetrieve(key, JSON.parse(text), refetch);
+      expect(answer).toBeUndefined();
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      expect(refetch).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a kept copy of the right shape, unknown members included, is answered whole', async () => {
+    const copy = sampleDashboard({ lastAppointment: null, ...{ extra: 'kept' } });
+    await AsyncStorage.setItem('Dashboard', JSON.stringify(copy));
+    const { hook, refetch } = setUp(false);
+    expect(await hook.result.current.saveAndRetrieve('Dashboard', undefined, refetch)).toEqual(
+      copy,
+    );
   });
 });
 

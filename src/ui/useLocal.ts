@@ -1,11 +1,28 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback } from 'react';
 
+import {
+  dashboardSchema,
+  diabeticFeetSchema,
+  fits,
+  notificationsSchema,
+  recommendationsSchema,
+} from '@/api/wireSchemas';
 import { isOnline } from '@/session/netInfoSlice';
 import { useAppSelector } from '@/session/store';
 
 /** The screens that keep their last server answer on the device, one key each. */
 export type ScreenCacheKey = 'Dashboard' | 'DiabeticFeet' | 'Recommendations' | 'Notifications';
+
+// The same check the replies pass when they arrive: a copy kept by an older
+// build, or damaged on the device, must never be drawn (nor crash the screen at
+// every offline start).
+const COPY_SCHEMAS = {
+  Dashboard: dashboardSchema,
+  DiabeticFeet: diabeticFeetSchema,
+  Recommendations: recommendationsSchema,
+  Notifications: notificationsSchema,
+} as const satisfies Record<ScreenCacheKey, unknown>;
 
 export type SaveAndRetrieve = <T>(
   key: ScreenCacheKey,
@@ -16,6 +33,8 @@ export type SaveAndRetrieve = <T>(
 /**
  * Online: asks for fresh data, keeps the answer already held and hands it back.
  * Offline (or connectivity not reported yet): hands back the kept copy, if any.
+ * Only a value of the screen's reply shape is ever kept or handed back; a kept
+ * copy that is not (unreadable text, another shape) counts as no copy.
  *
  * The operation changes only with the connectivity flag, so a screen that
  * reloads when it changes reloads exactly when the phone goes on- or offline.
@@ -27,17 +46,28 @@ export function useLocal(): { saveAndRetrieve: SaveAndRetrieve } {
     async (key, data, refetch) => {
       if (isOnline(isConnected)) {
         startRefetch(refetch);
-        if (data === undefined || data === null) return undefined;
+        if (data === undefined || data === null || !fits(COPY_SCHEMAS[key], data)) return undefined;
         await AsyncStorage.setItem(key, JSON.stringify(data));
         return data;
       }
-      const stored = await AsyncStorage.getItem(key);
-      return stored === null ? undefined : JSON.parse(stored);
+      return readCopy(key);
     },
     [isConnected],
   );
 
   return { saveAndRetrieve };
+}
+
+async function readCopy<T>(key: ScreenCacheKey): Promise<T | undefined> {
+  const stored = await AsyncStorage.getItem(key);
+  if (stored === null) return undefined;
+  let copy: unknown;
+  try {
+    copy = JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+  return fits(COPY_SCHEMAS[key], copy) ? (copy as T) : undefined;
 }
 
 // The fresh answer reaches the screen as new data later; a fetch that cannot

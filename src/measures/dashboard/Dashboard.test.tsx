@@ -8,7 +8,8 @@ import { Provider } from 'react-redux';
 import { REQUEST_TIMEOUT_MS, setApiSettings } from '@/api/apiSettings';
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import type { RecordedRequest, Reply } from '@/api/recordingServer';
-import type { DashboardData, SavedMeasure } from '@/api/wireTypes';
+import { sampleProfile } from '@/api/replySamples';
+import type { DashboardData, SavedMeasure, UserProfile } from '@/api/wireTypes';
 import '@/i18n/i18n';
 import Dashboard from '@/measures/dashboard/Dashboard';
 import { isUnauthorised, lacksConsent } from '@/measures/dashboard/useDashboard';
@@ -63,7 +64,9 @@ function reply(request: RecordedRequest): Reply {
   const path = request.url.replace('/api/v1/', '');
   const days = /^dashboard\/(\d+)$/.exec(path)?.[1];
   if (days) return { body: figures(Number(days)) };
-  if (path === 'profile') return { body: { user: { first_name: 'Amina' }, consent } };
+  if (path === 'profile') {
+    return { body: sampleProfile({ consent: consent as UserProfile['consent'] }) };
+  }
   if (path === 'checkUser') return { body: 'ok' };
   if (path === 'measures') return { body: { id: 1 } };
   return { body: 'success' };
