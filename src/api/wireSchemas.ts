@@ -157,8 +157,10 @@ export const recommendationsSchema = v.array(
 export const notificationsSchema = v.array(
   v.looseObject({
     id,
-    data: v.looseObject({ title: text, body: text, type: text }),
-    created_at: text,
+    data: v.nullish(
+      v.looseObject({ title: v.nullish(text), body: v.nullish(text), type: v.nullish(text) }),
+    ),
+    created_at: v.nullish(text),
     read_at: v.nullish(text),
   }),
 );

@@ -302,15 +302,19 @@ export interface RecommendationEntry {
   read_at?: string | null;
 }
 
+/**
+ * A notice may come without `data` or without its texts; the list then shows
+ * empty texts for them rather than refusing every other notice.
+ */
 export interface NotificationEntry {
   id: number | string;
-  data: {
-    title: string;
+  data?: {
+    title?: string | null;
     /** Line breaks arrive as the two characters "\" "n", possibly after "\" "r". */
-    body: string;
-    type: NotificationType | string;
-  };
-  created_at: string;
+    body?: string | null;
+    type?: NotificationType | string | null;
+  } | null;
+  created_at?: string | null;
   read_at?: string | null;
 }
 

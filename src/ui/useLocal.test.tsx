@@ -111,7 +111,8 @@ const MISFITS: [ScreenCacheKey, string][] = [
   ['Dashboard', 'null'],
   ['Recommendations', '{}'],
   ['Recommendations', JSON.stringify([{ id: 7, title: 'Boire plus' }])],
-  ['Notifications', JSON.stringify([sampleNotification({ data: null as never })])],
+  ['Notifications', JSON.stringify([sampleNotification(), null])],
+  ['Notifications', JSON.stringify([sampleNotification({ id: null as never })])],
   ['DiabeticFeet', JSON.stringify([sampleDiabeticFoot({ foot: 'middle' as never })])],
   ['DiabeticFeet', '"success"'],
 ];

@@ -351,7 +351,6 @@ describe('a notice bubble', () => {
     notifications = [
       { id: 21, created_at: '2024-05-01 09:00:00', read_at: null } as unknown as NotificationEntry,
       { id: 22, data: { type: 'appointment' }, created_at: null } as unknown as NotificationEntry,
-      null as unknown as NotificationEntry,
       notice(23, 'message', null),
     ];
     renderScreen(Notifications, true);
