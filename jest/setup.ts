@@ -87,3 +87,13 @@ jest.mock('@sentry/react-native', () => ({
 }));
 
 jest.mock('react-native-restart', () => ({ __esModule: true, default: { restart: jest.fn() } }));
+
+// The Android picker reaches for its native module as soon as it is imported.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const DateTimePicker = () => null;
+  return {
+    __esModule: true,
+    default: DateTimePicker,
+    DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+  };
+});

@@ -93,6 +93,9 @@ export interface ReceivedPart {
   filename?: string;
   contentType?: string;
   size?: number;
+  /** Pixel size of a JPEG file part. */
+  width?: number;
+  height?: number;
 }
 
 export interface ReceivedUpload {

@@ -23,6 +23,17 @@ interface Row {
 // The relation is stored and sent as these French words, so every language shows them.
 const ROWS: Row[] = ATTENDANT_RELATIONS.map((relation) => ({ label: relation, value: relation }));
 
+/** How the account forms' drop-downs look: a bordered box like `Input`'s field. */
+export const SELECT_LOOK = {
+  style: AppStyles.select,
+  placeholderStyle: AppStyles.selectText,
+  selectedTextStyle: AppStyles.selectText,
+  itemTextStyle: { color: Colors.TEXT_COLOR },
+  containerStyle: [AppStyles.dropdownContainer, { backgroundColor: Colors.FORM_DROPDOWN_BG }],
+  iconColor: Colors.DIABETE_BLUE,
+  activeColor: Colors.GRAY,
+};
+
 /** The attendant-relationship drop-down, labelled on its border like `Input`. */
 export function Select({ label, attendant_relation, setAttendantRelation, testID }: SelectProps) {
   const { t } = useTranslation();
@@ -31,13 +42,7 @@ export function Select({ label, attendant_relation, setAttendantRelation, testID
     <LabelledField label={label}>
       <Dropdown
         testID={testID}
-        style={AppStyles.select}
-        placeholderStyle={AppStyles.selectText}
-        selectedTextStyle={AppStyles.selectText}
-        itemTextStyle={{ color: Colors.TEXT_COLOR }}
-        containerStyle={[AppStyles.dropdownContainer, { backgroundColor: Colors.FORM_DROPDOWN_BG }]}
-        iconColor={Colors.DIABETE_BLUE}
-        activeColor={Colors.GRAY}
+        {...SELECT_LOOK}
         data={ROWS}
         labelField="label"
         valueField="value"

@@ -97,6 +97,9 @@ describe('foot photos', () => {
         filename: 'resized-1.jpg',
         contentType: 'image/jpeg',
         size: jpeg().size,
+        // The pixel size read from the JPEG's frame header.
+        width: 320,
+        height: 240,
       },
       { name: 'foot', value: 'right' },
       { name: 'taken_at', value: '2025-06-14T08:30:00.000Z' },

@@ -2,6 +2,7 @@
 // arrival order so tests can check what the app sent, the one file in memory.
 import type { FastifyRequest } from 'fastify';
 
+import { jpegSize } from '../jpegSize';
 import type { ReceivedPart } from '../state';
 
 export interface ReceivedForm {
@@ -22,6 +23,7 @@ export async function readForm(request: FastifyRequest): Promise<ReceivedForm | 
         filename: part.filename,
         contentType: part.mimetype,
         size: bytes.length,
+        ...jpegSize(bytes),
       });
       form.file = {
         name: part.fieldname,
