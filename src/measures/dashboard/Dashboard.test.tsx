@@ -25,6 +25,19 @@ jest.mock('@/platform/ble', () => ({
   },
 }));
 
+// The HbA1c ring fills at once here. Its one-second animation draws on timers,
+// which these tests keep real for the loopback requests, so its frames would
+// land between the steps, outside act(); the ring's own tests follow it.
+jest.mock('@/measures/meter/ProgressRing', () => {
+  const actual = jest.requireActual('@/measures/meter/ProgressRing');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    ProgressRing: (props: object) =>
+      createElement(actual.ProgressRing, { ...props, durationMs: 0 }),
+  };
+});
+
 let mockFocused = true;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -11,6 +11,11 @@ import { SummaryDoubleRectangle } from '@/measures/dashboard/SummaryDoubleRectan
 import { SummaryRectangle } from '@/measures/dashboard/SummaryRectangle';
 import { Colors } from '@/ui/Colors';
 
+// The HbA1c ring animates frame by frame on timers; with real ones its frames would
+// land after a test's last step, before the screen is unmounted, outside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('MeasureRectangle', () => {

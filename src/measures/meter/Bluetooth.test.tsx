@@ -15,6 +15,11 @@ const record =
   (...args: unknown[]) =>
     calls.push(`${name}(${args.map((a) => (a === meter ? 'meter' : JSON.stringify(a))).join()})`);
 
+// The step ring animates frame by frame on timers; with real ones its frames would
+// land after a test's last step, before the screen is unmounted, outside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 let mockState: Partial<MeterDriverState> = {};
 jest.mock('@/measures/meter/useNewBLE', () => ({
   useNewBLE: () => ({
