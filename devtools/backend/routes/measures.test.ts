@@ -188,6 +188,26 @@ describe('uploads of readings', () => {
     expect((await call('POST', 'checkMeasures', [record])).json()).toEqual([]);
   });
 
+  test('a bulk list stores each record once: one whose phone id is held, or met twice in the list, is skipped', async () => {
+    await call('POST', 'measures', upload);
+    const stored = async () =>
+      (await server.control('GET', 'state'))
+        .json()
+        .measures.filter((m: { source: string }) => m.source === 'bulkMeasures');
+    const fresh = {
+      local_id: 'c1',
+      measure: 140,
+      device_date: '2025-06-14 08:00:00',
+      device: 'KELVO 2',
+    };
+    // The live upload's id on a record the back end has not seen otherwise.
+    const sameId = { ...fresh, local_id: upload.local_id, measure: 141 };
+    const twice = { ...fresh, local_id: 'c2', measure_detail: upload.measure_detail };
+    expect((await call('POST', 'bulkMeasures', [fresh, sameId, twice])).body).toBe('"success"');
+    expect(await stored()).toEqual([expect.objectContaining({ local_id: 'c1', measure: 140 })]);
+    expect((await call('POST', 'checkMeasures', [fresh, sameId])).json()).toEqual([]);
+  });
+
   test('a bulk list with one bad record stores none of it', async () => {
     const good = {
       local_id: 'b1',

@@ -103,6 +103,14 @@ export function measureRoutes({ ctx, state, route }: RouteKit) {
         m.measure === r.measure,
     );
 
+  /** Held already: the same phone id, or the same meter record. */
+  const held = (
+    patient: Patient,
+    r: { local_id: string; device: string; device_date: string; measure: number },
+  ) =>
+    state().measures.find((m) => m.patientId === patient.id && m.local_id === r.local_id) ??
+    heldLike(patient, r);
+
   function store(patient: Patient, fields: Omit<StoredMeasure, 'id' | 'patientId'>): StoredMeasure {
     const stored: StoredMeasure = { id: nextId(state()), patientId: patient.id, ...fields };
     state().measures.push(stored);
@@ -118,10 +126,8 @@ export function measureRoutes({ ctx, state, route }: RouteKit) {
     if (errors.length > 0) return fail(reply, 422, errors[0] as string, errors);
     const sent = body as unknown as SyncRecord;
     // A re-sent reading (same phone id, or the same meter record) is stored once.
-    const held =
-      state().measures.find((m) => m.patientId === patient.id && m.local_id === sent.local_id) ??
-      heldLike(patient, sent);
-    if (held) return json(reply, 200, serverMeasure(held, patient));
+    const before = held(patient, sent);
+    if (before) return json(reply, 200, serverMeasure(before, patient));
     const stored = store(patient, {
       local_id: sent.local_id,
       measure: sent.measure,
@@ -143,7 +149,7 @@ export function measureRoutes({ ctx, state, route }: RouteKit) {
     return json(
       reply,
       200,
-      (list as SyncRecord[]).filter((r) => !heldLike(patient, r)),
+      (list as SyncRecord[]).filter((r) => !held(patient, r)),
     );
   });
 
@@ -161,8 +167,9 @@ export function measureRoutes({ ctx, state, route }: RouteKit) {
     });
     // All or nothing: a list with one bad record stores none of them.
     if (errors.length > 0) return fail(reply, 422, errors[0] as string, errors);
+    // Each record once: one held already, or met earlier in this list, is skipped.
     (list as SyncRecord[]).forEach((r, i) => {
-      if (heldLike(patient, r)) return;
+      if (held(patient, r)) return;
       store(patient, {
         local_id: r.local_id,
         measure: r.measure,
