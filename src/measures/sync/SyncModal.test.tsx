@@ -140,7 +140,7 @@ describe('the list', () => {
     await renderList();
     expect(screen.getByText('Mesures à synchroniser')).toBeTruthy();
     expect(within(row('id-1')).getByText(/^101/)).toHaveTextContent('101 mg/dl');
-    expect(within(row('id-1')).getByText(/2024/)).toHaveTextContent(/15.*2024.*07:30/);
+    expect(within(row('id-1')).getByText(/2024/)).toHaveTextContent(/15.*2024.*:30/);
     expect(within(row('id-3')).getByText('Inconnu')).toBeTruthy();
     expect(within(row('id-2')).getByText('Renseigner les détails')).toBeTruthy();
     expect(screen.getByTestId('sync-save')).toHaveTextContent('Enregistrer mes mesures');

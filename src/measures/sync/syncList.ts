@@ -14,12 +14,8 @@ export const UNKNOWN_DATE = 'Inconnu';
 
 const DEVICE_DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-/**
- * The meter's time stamp (YYYY-MM-DD HH:MM:SS) as a local date and time, or
- * null when it is not one: a wrong form, a day or hour that does not exist, or
- * the year 0 a meter sends while its clock is not set.
- */
-export function readDeviceDate(text: unknown): Date | null {
+/** "YYYY-MM-DD HH:MM:SS" as written in UTC; null for any other text or a day that does not exist. */
+function utcInstant(text: unknown): number | null {
   if (typeof text !== 'string') return null;
   const m = DEVICE_DATE.exec(text);
   if (!m) return null;
@@ -31,18 +27,26 @@ export function readDeviceDate(text: unknown): Date | null {
     number,
     number,
   ];
-  if (year < 1582) return null;
-  const date = new Date(2000, month - 1, day, hours, minutes, seconds);
-  // Years below 100 would be read as 19xx by the constructor.
-  date.setFullYear(year);
-  const same =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hours &&
-    date.getMinutes() === minutes &&
-    date.getSeconds() === seconds;
-  return same ? date : null;
+  // Below 1582 is no meter time: a meter sends year 0 while its clock is not set.
+  if (year < 1582 || hours > 23 || minutes > 59 || seconds > 59) return null;
+  const ms = Date.UTC(year, month - 1, day, hours, minutes, seconds);
+  const back = new Date(ms);
+  return back.getUTCMonth() === month - 1 && back.getUTCDate() === day ? ms : null;
+}
+
+/**
+ * The meter's own clock behind a `device_date`, as a local date and time, or
+ * null when the text is not one. The phone writes a record's time as the UTC
+ * form of the meter's fields read in the phone's zone one hour on (the back
+ * end compares those texts, so they stay); read back as a plain local time it
+ * would be off by an hour or more outside UTC+1, so the step is undone here.
+ */
+export function readDeviceDate(text: unknown): Date | null {
+  const ms = utcInstant(text);
+  if (ms === null) return null;
+  const date = new Date(ms);
+  date.setHours(date.getHours() - 1);
+  return date;
 }
 
 const formats = new Map<string, Intl.DateTimeFormat>();
