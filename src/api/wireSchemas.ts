@@ -12,7 +12,6 @@ import * as v from 'valibot';
 import {
   ACTIVITIES,
   ATTENDANT_RELATIONS,
-  FOOT_SIDES,
   GLUCOSE_INDICATORS,
   HBA1C_INDICATORS,
   MEALS,
@@ -169,7 +168,8 @@ export const diabeticFeetSchema = v.array(
   v.looseObject({
     id,
     foot_image: text,
-    foot: v.picklist(FOOT_SIDES),
+    // Any value but "left" is shown as the right foot; one odd entry must not hide the list.
+    foot: text,
     description: text,
     diabetic_foot_comments: v.optional(v.array(v.looseObject({ comment: text }))),
     diabetic_foot_review: v.nullable(v.looseObject({ review: v.optional(count) })),

@@ -331,7 +331,8 @@ export interface DiabeticFootEntry {
   id: number | string;
   /** Address of the photo. */
   foot_image: string;
-  foot: FootSide;
+  /** "left" or "right"; any value but "left" reads as the right foot. */
+  foot: string;
   description: string;
   diabetic_foot_comments?: DiabeticFootCommentRecord[];
   diabetic_foot_review: DiabeticFootReview | null;

@@ -113,7 +113,7 @@ const MISFITS: [ScreenCacheKey, string][] = [
   ['Recommendations', JSON.stringify([{ id: 7, title: 'Boire plus' }])],
   ['Notifications', JSON.stringify([sampleNotification(), null])],
   ['Notifications', JSON.stringify([sampleNotification({ id: null as never })])],
-  ['DiabeticFeet', JSON.stringify([sampleDiabeticFoot({ foot: 'middle' as never })])],
+  ['DiabeticFeet', JSON.stringify([sampleDiabeticFoot({ foot_image: null as never })])],
   ['DiabeticFeet', '"success"'],
 ];
 

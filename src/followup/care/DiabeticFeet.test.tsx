@@ -35,7 +35,7 @@ const LIST = [
     foot: 'right',
     diabetic_foot_comments: [{ comment: 'Premier' }, { comment: 'Deuxième' }, { comment: 'Trois' }],
   }),
-  entry(2, { foot: 'gauche' as DiabeticFootEntry['foot'] }),
+  entry(2, { foot: 'gauche' }),
   entry(1),
 ];
 

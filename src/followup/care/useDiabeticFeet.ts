@@ -13,11 +13,6 @@ export interface DiabeticFeetState {
   isConnected: boolean | undefined;
 }
 
-/** A kept copy that is not a list is no copy at all. */
-function asList(answer: unknown): DiabeticFootEntry[] | undefined {
-  return Array.isArray(answer) ? (answer as DiabeticFootEntry[]) : undefined;
-}
-
 /** The photo list: fresh from the back end online (and kept), the kept copy offline. */
 export function useDiabeticFeet(): DiabeticFeetState {
   const isConnected = useAppSelector((state) => state.netInfo.isConnected);
@@ -38,7 +33,7 @@ export function useDiabeticFeet(): DiabeticFeetState {
     saveAndRetrieve('DiabeticFeet', reply, () => refetch.current()).then(
       (answer) => {
         // An older call that ends late must not replace what a newer one gave.
-        if (mounted.current && call === latestCall.current) setList(asList(answer));
+        if (mounted.current && call === latestCall.current) setList(answer);
       },
       // A failed read or write keeps what is shown.
       () => undefined,
