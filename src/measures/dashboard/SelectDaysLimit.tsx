@@ -1,11 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { DAYS_LIMITS, type DaysLimit } from '@/api/wireTypes';
-import { AppStyles } from '@/ui/AppStyles';
-import { Colors } from '@/ui/Colors';
+
+import { LimitDropdown } from './LimitDropdown';
 
 /** The number of days of a position in the list; a position outside it means 90. */
 export function daysForPosition(position: number): DaysLimit {
@@ -18,45 +15,15 @@ export interface SelectDaysLimitProps {
   setDaysLimit: (days: DaysLimit) => void;
 }
 
-interface Entry {
-  label: string;
-  position: number;
-}
-
-function ChevronDown() {
-  return <Ionicons name="chevron-down" size={20} color={Colors.WHITE} />;
-}
-
-/**
- * The drop-down of the last 90, 30, 14 or 7 days. The pick lives only as long
- * as the drop-down is shown; drawn afresh, it reads the default label again.
- */
+/** The drop-down of the last 90, 30, 14 or 7 days. */
 export function SelectDaysLimit({ defaultLimit, setDaysLimit }: SelectDaysLimitProps) {
   const { t } = useTranslation();
-  const [picked, setPicked] = useState<number | null>(null);
-  const entries: Entry[] = DAYS_LIMITS.map((days, position) => ({
-    label: t('global.daysCount', { days }),
-    position,
-  }));
-
   return (
-    <Dropdown
+    <LimitDropdown
       testID="select-days-limit"
-      style={AppStyles.dropdown}
-      containerStyle={AppStyles.dropdownContainer}
-      selectedTextStyle={AppStyles.dropdownText}
-      placeholderStyle={AppStyles.dropdownText}
-      itemTextStyle={{ color: Colors.BLACK }}
-      data={entries}
-      labelField="label"
-      valueField="position"
-      value={picked}
+      labels={DAYS_LIMITS.map((days) => t('global.daysCount', { days }))}
       placeholder={t('global.daysCount', { days: defaultLimit })}
-      renderRightIcon={ChevronDown}
-      onChange={(entry) => {
-        setPicked(entry.position);
-        setDaysLimit(daysForPosition(entry.position));
-      }}
+      onPick={(position) => setDaysLimit(daysForPosition(position))}
     />
   );
 }

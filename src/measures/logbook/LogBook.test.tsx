@@ -224,9 +224,12 @@ describe('paging', () => {
     await reachEnd();
     await waitFor(() => expect(shows('Chargement des mesures...')).toBe(true));
     expect(asked()).toEqual(['logbook?page=1', 'logbook?page=2']);
-    await settle();
     // The end seen during the wait is acted on once page 2 has landed.
-    expect(asked()).toEqual(['logbook?page=1', 'logbook?page=2', 'logbook?page=3']);
+    await waitFor(() =>
+      expect(asked()).toEqual(['logbook?page=1', 'logbook?page=2', 'logbook?page=3']),
+    );
+    await settle();
+    expect(asked()).toHaveLength(3);
     expect(shows('Chargement des mesures...')).toBe(false);
   });
 

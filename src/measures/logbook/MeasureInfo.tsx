@@ -7,7 +7,7 @@ import { glucoseIndicatorLook, INDICATOR_GLYPHS } from '@/measures/dashboard/ind
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 
-import type { MeasurePoint } from './measurePoint';
+import { takesPeriod, type MeasurePoint } from './measurePoint';
 
 type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -22,11 +22,6 @@ const MEAL_GLYPHS: Readonly<Record<string, Glyph>> = {
 /** The meal chip's glyph; a meal outside the set (none included) is a crossed-out disk. */
 export function mealGlyph(meal: string): Glyph {
   return Object.hasOwn(MEAL_GLYPHS, meal) ? (MEAL_GLYPHS[meal] as Glyph) : 'content-save-off';
-}
-
-/** No period goes with no meal, a free measurement or bedtime. */
-export function showsPeriodChip(meal: string): boolean {
-  return meal !== '' && meal !== 'Libre' && meal !== 'Coucher';
 }
 
 function Chip({ color, children }: { color: string; children: ReactNode }) {
@@ -63,7 +58,7 @@ export function MeasureInfo({ value, date, indicator, meal, period }: MeasurePoi
             />
           )}
         </Chip>
-        {showsPeriodChip(meal) && (
+        {takesPeriod(meal) && (
           <Chip color={color}>
             <Text style={styles.chipText}>
               {t(period === 'Avant' ? 'global.measureInfo.before' : 'global.measureInfo.after')}

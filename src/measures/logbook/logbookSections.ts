@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import type { ServerMeasure } from '@/api/wireTypes';
+import { isRecord, parseKeptList } from '@/ui/keptCopy';
 
 import { filterByDate, previousCalendarDay } from './logbookDates';
 
@@ -35,23 +36,14 @@ export function buildSections(
   return sections.filter((section) => section.data.length > 0);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The kept sections, or none when the copy is missing or unreadable. An entry
  * that is not a record with a numeric value is left out rather than drawn wrong.
  */
 export function parseStoredSections(text: string | null): LogBookSection[] | null {
-  if (text === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(parsed)) return null;
-  return parsed
+  const list = parseKeptList(text);
+  if (list === null) return null;
+  return list
     .filter(
       (section): section is { title: string; data: unknown[] } =>
         isRecord(section) && typeof section.title === 'string' && Array.isArray(section.data),

@@ -21,3 +21,8 @@ export function measurePointOf(entry: ServerMeasure): MeasurePoint {
     period: entry.measure_detail?.period ?? '',
   };
 }
+
+/** No period goes with every meal, a free measurement or bedtime. */
+export function takesPeriod(meal: string): boolean {
+  return meal !== '' && meal !== 'Libre' && meal !== 'Coucher';
+}

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useLogbookQuery } from '@/api/apiSlice';
 import { isOnline } from '@/session/netInfoSlice';
 import { useAppSelector } from '@/session/store';
+import { askAgain } from '@/ui/keptCopy';
 
 import {
   buildSections,
@@ -29,16 +30,6 @@ interface KeptCopy {
   isConnected: boolean | undefined;
   reply: unknown;
   sections: LogBookSection[];
-}
-
-// A refetch before the query has started throws; the next change tries again.
-function askAgain(refetch: () => unknown): void {
-  try {
-    const pending = refetch();
-    if (pending instanceof Promise) pending.catch(() => undefined);
-  } catch {
-    // nothing to do
-  }
 }
 
 /**

@@ -1,5 +1,95 @@
-import { ScreenPlaceholder } from '@/app/ScreenPlaceholder';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function Stats() {
-  return <ScreenPlaceholder name="Stats" />;
+import { SelectDaysLimit } from '@/measures/dashboard/SelectDaysLimit';
+import { MeasureInfo } from '@/measures/logbook/MeasureInfo';
+import { takesPeriod } from '@/measures/logbook/measurePoint';
+import { AppStyles } from '@/ui/AppStyles';
+import { Colors } from '@/ui/Colors';
+import { ConnectionError } from '@/ui/ConnectionError';
+import { Error } from '@/ui/ErrorView';
+import { Loading } from '@/ui/Loading';
+
+import { SelectMealLimit } from './SelectMealLimit';
+import { SelectPeriodLimit } from './SelectPeriodLimit';
+import { StatsChart } from './StatsChart';
+import { useStats, type StatsState } from './useStats';
+
+function Filters({ state }: { state: StatsState }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <Text style={AppStyles.mainTitle}>{t('stats.title')}</Text>
+      <View style={styles.row}>
+        <SelectDaysLimit defaultLimit={90} setDaysLimit={state.setDaysLimit} />
+      </View>
+      <View style={styles.row}>
+        <SelectMealLimit setMealLimit={state.setMealLimit} />
+        {takesPeriod(state.filter.meal) && (
+          <SelectPeriodLimit setPeriodLimit={state.setPeriodLimit} />
+        )}
+      </View>
+    </>
+  );
 }
+
+/** The tab "Statistiques": the glucose values as a line between the objective lines. */
+export default function Stats() {
+  const { t } = useTranslation();
+  const state = useStats();
+  const { isConnected, selected } = state;
+
+  if (state.isFirstLoad && !state.isError) return <Loading />;
+  if (state.isError && isConnected) return <Error />;
+
+  return (
+    <ScrollView testID="stats" contentContainerStyle={AppStyles.scrollContainer}>
+      {isConnected ? <Filters state={state} /> : <ConnectionError />}
+      <View style={styles.panel}>
+        <StatsChart
+          points={state.points}
+          selected={selected}
+          lines={state.lines}
+          scroll={state.scroll}
+          onSelect={state.select}
+          onEndReached={state.onEndReached}
+          onStartReached={state.onStartReached}
+        />
+        {state.busy && (
+          <View style={styles.busy} testID="stats-loading">
+            <Text style={styles.busyText}>{`${t('global.loading')}...`}</Text>
+          </View>
+        )}
+      </View>
+      {selected ? (
+        <MeasureInfo {...selected} />
+      ) : (
+        <View style={AppStyles.measureInfo}>
+          <Text style={AppStyles.infoText}>{t('stats.pressButton')}</Text>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  panel: {
+    backgroundColor: Colors.GRAY,
+    borderRadius: 15,
+    paddingVertical: 15,
+    overflow: 'hidden',
+  },
+  busy: {
+    position: 'absolute',
+    top: 150,
+    width: '70%',
+    height: 50,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 15,
+    backgroundColor: Colors.INVERSE_TRANSPARENT_GRADIENT,
+  },
+  busyText: { color: '#000', fontWeight: 'bold', fontSize: 18 },
+});

@@ -1,0 +1,34 @@
+import { useTranslation } from 'react-i18next';
+
+import type { Period } from '@/api/wireTypes';
+import { LimitDropdown } from '@/measures/dashboard/LimitDropdown';
+
+// Position → entry text key and the value the filter takes.
+const PERIOD_ENTRIES: readonly { key: string; value: Period | '' }[] = [
+  { key: 'global.periods.both', value: '' },
+  { key: 'global.periods.before', value: 'Avant' },
+  { key: 'global.periods.after', value: 'Après' },
+];
+
+/** The period of a position in the list; any other position means both. */
+export function periodForPosition(position: number): Period | '' {
+  return PERIOD_ENTRIES[position]?.value ?? '';
+}
+
+export function SelectPeriodLimit({
+  setPeriodLimit,
+}: {
+  setPeriodLimit: (period: Period | '') => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <LimitDropdown
+      testID="select-period-limit"
+      labels={PERIOD_ENTRIES.map((entry) => t(entry.key))}
+      placeholder={t('global.periods.both')}
+      onPick={(position) => setPeriodLimit(periodForPosition(position))}
+    />
+  );
+}
+
+export default SelectPeriodLimit;

@@ -1,0 +1,179 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useMeasuresQuery, useObjectivesQuery } from '@/api/apiSlice';
+import type { DaysLimit, Meal, MeasuresFilter, Period } from '@/api/wireTypes';
+import type { MeasurePoint } from '@/measures/logbook/measurePoint';
+import { isOnline } from '@/session/netInfoSlice';
+import { useAppSelector } from '@/session/store';
+import { askAgain } from '@/ui/keptCopy';
+
+import {
+  mergeChartPoints,
+  parseStoredPoints,
+  START_FILTER,
+  windowBack,
+  windowForward,
+  type ChartPoint,
+} from './chartWindow';
+import { withDays, withMeal, withPeriod } from './filterChanges';
+import {
+  handleSetObjective,
+  repliedLines,
+  START_LINES,
+  type ObjectiveLines,
+} from './objectiveLines';
+
+export const STATS_KEY = 'Stats';
+
+/** A scroll the chart is told to make; `seq` tells two scrolls to the same x apart. */
+export interface ScrollOrder {
+  x: number;
+  seq: number;
+}
+
+export interface StatsState {
+  filter: MeasuresFilter;
+  points: ChartPoint[];
+  selected: MeasurePoint | null;
+  lines: ObjectiveLines;
+  isConnected: boolean | undefined;
+  isFirstLoad: boolean;
+  isError: boolean;
+  busy: boolean;
+  scroll: ScrollOrder | null;
+  select: (point: MeasurePoint) => void;
+  setDaysLimit: (days: DaysLimit) => void;
+  setMealLimit: (meal: Meal | '') => void;
+  setPeriodLimit: (period: Period | '') => void;
+  onEndReached: () => void;
+  onStartReached: () => void;
+}
+
+const NOT_SEEN = Symbol('nothing looked at yet');
+
+/**
+ * The chart's filter, its window of two pages and the points on show. Only the
+ * reply for the filter held now moves the points: one for an earlier filter or
+ * window, still on its way, is never merged into a window it was not asked for.
+ */
+export function useStats(): StatsState {
+  const isConnected = useAppSelector((state) => state.netInfo.isConnected);
+  const online = isOnline(isConnected);
+  const [filter, setFilter] = useState<MeasuresFilter>(START_FILTER);
+  const measures = useMeasuresQuery(filter);
+  const objectives = useObjectivesQuery().data;
+  const reply = measures.currentData;
+
+  const [points, setPoints] = useState<ChartPoint[]>([]);
+  const [toStore, setToStore] = useState<ChartPoint[] | null>(null);
+  const [scroll, setScroll] = useState<ScrollOrder | null>(null);
+  const [selected, setSelected] = useState<MeasurePoint | null>(null);
+  const [lines, setLines] = useState<ObjectiveLines>(() => repliedLines(objectives, START_LINES));
+
+  // The points step, during the render that brings a new flag or reply.
+  const [seen, setSeen] = useState<{ flag: unknown; reply: unknown }>({
+    flag: NOT_SEEN,
+    reply: undefined,
+  });
+  if (seen.flag !== isConnected || (online && seen.reply !== reply)) {
+    setSeen({ flag: isConnected, reply });
+    if (!online) {
+      setPoints([]);
+    } else if (reply) {
+      const merged = mergeChartPoints(
+        reply.data,
+        points,
+        filter.page,
+        filter.previous_page,
+        filter.page_change,
+      );
+      setPoints(merged.points);
+      setToStore(merged.points);
+      if (merged.scrollX !== undefined) {
+        setScroll({ x: merged.scrollX, seq: (scroll?.seq ?? 0) + 1 });
+      }
+    }
+  }
+
+  const [seenObjectives, setSeenObjectives] = useState(objectives);
+  if (seenObjectives !== objectives) {
+    setSeenObjectives(objectives);
+    // Before any pick the reply sets the lines; after one, the pick's table does.
+    setLines(
+      filter.meal === '' && filter.period === ''
+        ? repliedLines(objectives, lines)
+        : handleSetObjective(filter.meal, filter.period, objectives),
+    );
+  }
+
+  const refetch = useRef(measures.refetch);
+  useEffect(() => {
+    refetch.current = measures.refetch;
+  });
+  useEffect(() => {
+    if (isOnline(isConnected)) askAgain(refetch.current);
+  }, [isConnected]);
+
+  useEffect(() => {
+    if (toStore === null) return;
+    AsyncStorage.setItem(STATS_KEY, JSON.stringify(toStore)).catch(() => undefined);
+  }, [toStore]);
+
+  useEffect(() => {
+    if (isOnline(isConnected)) return;
+    let live = true;
+    AsyncStorage.getItem(STATS_KEY).then(
+      (text) => {
+        // A read that ends after the flag moved on must not replace what is shown.
+        if (live) setPoints(parseStoredPoints(text) ?? []);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [isConnected]);
+
+  const newFilter = (next: MeasuresFilter) => {
+    setSelected(null);
+    setFilter(next);
+  };
+  const setMealLimit = (meal: Meal | '') => {
+    const next = withMeal(filter, meal);
+    newFilter(next);
+    setLines(handleSetObjective(next.meal, next.period, objectives));
+  };
+  const setPeriodLimit = (period: Period | '') => {
+    const next = withPeriod(filter, period);
+    newFilter(next);
+    setLines(handleSetObjective(next.meal, next.period, objectives));
+  };
+
+  const onEndReached = useCallback(() => {
+    const next = windowForward(filter, reply);
+    if (next) setFilter(next);
+  }, [filter, reply]);
+  const onStartReached = useCallback(() => {
+    const next = windowBack(filter, reply);
+    if (next) setFilter(next);
+  }, [filter, reply]);
+
+  return {
+    filter,
+    points,
+    selected,
+    lines,
+    isConnected,
+    isFirstLoad: measures.isLoading,
+    isError: measures.isError,
+    busy: measures.isFetching,
+    scroll,
+    select: setSelected,
+    setDaysLimit: (days) => newFilter(withDays(filter, days)),
+    setMealLimit,
+    setPeriodLimit,
+    onEndReached,
+    onStartReached,
+  };
+}
