@@ -1,5 +1,6 @@
-// Gesture handling must be loaded before anything renders.
-import 'react-native-gesture-handler';
+// Gesture handling must be loaded before anything renders (phones; the
+// browser build has no gesture set-up to make).
+import '@/platform/gestureRoot';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

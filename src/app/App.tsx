@@ -2,12 +2,12 @@
 import '@/i18n/i18n';
 
 import { LogBox, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { config } from '@/config';
 import { startCrashReporter, wrapRoot } from '@/platform/crashReporter';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { rootLayoutProps } from '@/platform/layoutDirection';
 import { toastConfig } from '@/ui/toastConfig';
 
@@ -23,12 +23,12 @@ function App() {
   const liveScheme = useColorScheme();
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={{ flex: 1 }} {...rootLayoutProps}>
+      <GestureRoot style={{ flex: 1 }} {...rootLayoutProps}>
         <RootErrorBoundary>
           <StackNavigator />
         </RootErrorBoundary>
         <Toast config={toastConfig(liveScheme === 'light')} />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

@@ -18,7 +18,7 @@ import { Colors } from '@/ui/Colors';
 import { headerRight, type HeaderTarget } from './headerRight';
 import type { RootStackParamList, SecondaryStackParamList, TabParamList } from './navigationTypes';
 import type { PushTarget } from './pushMessages';
-import { Bluetooth, Dashboard, Recommendations, Stats } from './screens';
+import { Bluetooth, Dashboard, preloadSignedInScreens, Recommendations, Stats } from './screens';
 import SecondaryStackNavigator from './SecondaryStackNavigator';
 import { usePushMessages } from './usePushMessages';
 
@@ -70,6 +70,7 @@ function useConnectivityFeed(): void {
 export default function TabNavigator() {
   const navigation = useNavigation<RootNavigation>();
   useConnectivityFeed();
+  useEffect(preloadSignedInScreens, []);
 
   // Both lists are asked for as the frame opens; a failed fetch keeps the last counts.
   const { data: badges, refetch: refetchBadges } = useBadgesQuery();

@@ -1,6 +1,6 @@
 // The screens the navigators show. Those that alone need a heavy library (the
-// meter's animations, the chart, the camera, the photo picker) are loaded the
-// first time they show.
+// meter's animations, the chart, the camera, the photo picker) come apart from
+// the first load.
 import { lazyScreen } from './lazyScreen';
 
 export { default as Dashboard } from '@/measures/dashboard/Dashboard';
@@ -13,3 +13,11 @@ export const Stats = lazyScreen(() => import('@/measures/stats/Stats'));
 export const QRScanner = lazyScreen(() => import('@/session/QRScanner'));
 export const NewDiabeticFoot = lazyScreen(() => import('@/followup/care/NewDiabeticFoot'));
 export const BugReport = lazyScreen(() => import('@/followup/account/BugReport'));
+
+/**
+ * Fetches the signed-in side's screens in the background once the tabs show,
+ * so that they are at hand should the connection drop before they are opened.
+ */
+export function preloadSignedInScreens(): void {
+  for (const screen of [Bluetooth, Stats, NewDiabeticFoot, BugReport]) screen.preload();
+}

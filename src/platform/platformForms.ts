@@ -7,6 +7,7 @@
 import type { AlertModule } from './alertTypes';
 import type { BleModule } from './bleTypes';
 import type { CrashReporterModule } from './crashReporterTypes';
+import type { GestureRootModule } from './gestureRootTypes';
 import type { LayoutDirectionModule } from './layoutDirectionTypes';
 import type { PushModule } from './pushTypes';
 import type { RestartModule } from './restartTypes';
@@ -22,6 +23,7 @@ export type PlatformForms = [
     typeof import('./crashReporter'),
     typeof import('./crashReporter.web')
   >,
+  BothForms<GestureRootModule, typeof import('./gestureRoot'), typeof import('./gestureRoot.web')>,
   BothForms<
     LayoutDirectionModule,
     typeof import('./layoutDirection'),
