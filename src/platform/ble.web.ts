@@ -5,6 +5,10 @@
 
 import { SimulatedCentral, type MeterFaults, type MeterOptions } from '../../devtools/meter';
 
+import type { SyncRecord } from '@/api/wireTypes';
+import { decodeGlucoseRecord } from '@/measures/meter/glucoseRecord';
+import { meterName } from '@/measures/meter/meterDriver';
+
 import type { AdapterState, BleCentral } from './bleTypes';
 
 export type * from './bleTypes';
@@ -32,6 +36,11 @@ export interface MeterControl {
   /** `count` readings (or these values) into the meter's memory. */
   storeRecords(values: number | number[], id?: string): void;
   clearRecords(id?: string): void;
+  /**
+   * The stored records as the phone decodes and names them in a sync, without
+   * the phone's fresh ids: what a test gives the stand-in to hold beforehand.
+   */
+  storedAsSent(id?: string): Omit<SyncRecord, 'local_id'>[];
   /** The meter ends the link, as when it is switched off. */
   disconnect(id?: string): void;
   setFaults(faults: MeterFaults, id?: string): void;
@@ -60,6 +69,14 @@ export const meterControl: MeterControl = {
   takeReading: (mgdl, id) => void pick(id).takeReading(mgdl),
   storeRecords: (values, id) => pick(id).storeRecords(values),
   clearRecords: (id) => pick(id).clearRecords(),
+  storedAsSent: (id) => {
+    const meter = pick(id);
+    const device = meterName({ id: meter.id, name: meter.name, localName: meter.localName });
+    return meter.records.flatMap((record) => {
+      const decoded = decodeGlucoseRecord(meter.encode(record));
+      return decoded ? [{ ...decoded, device }] : [];
+    });
+  },
   disconnect: (id) => pick(id).disconnect(),
   setFaults: (faults, id) => {
     pick(id).faults = { ...faults };

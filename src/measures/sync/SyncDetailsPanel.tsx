@@ -56,10 +56,10 @@ export function SyncDetailsPanel({
             contentContainerStyle={AppStyles.scrollContainer}
           >
             <Text style={styles.title}>{t('bluetooth.formModal.title')}</Text>
-            <View style={styles.dateBox}>
-              <Text testID="sync-panel-date" style={styles.dateText}>
-                Prise le : {takenOn(record)}
-              </Text>
+            {/* Two texts, so that in Arabic the fixed French label still comes first. */}
+            <View testID="sync-panel-date" style={styles.dateBox}>
+              <Text style={[styles.dateText, styles.french]}>Prise le :</Text>
+              <Text style={styles.dateText}>{takenOn(record)}</Text>
             </View>
             <RulerStatic value={record?.measure ?? 0} />
             {incomplete && (
@@ -115,7 +115,15 @@ export function SyncDetailsPanel({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.MODAL_BACKGROUND },
   title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: Colors.TEXT_COLOR },
-  dateBox: { backgroundColor: Colors.DIABETE_BLUE, borderRadius: 10, padding: 12 },
+  dateBox: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 6,
+    backgroundColor: Colors.DIABETE_BLUE,
+    borderRadius: 10,
+    padding: 12,
+  },
   dateText: { color: Colors.WHITE, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   message: {
     color: Colors.PROGRESS_DARK_RED,
@@ -123,6 +131,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'center',
   },
+  // French in every language: its colon stays after the words in Arabic too.
+  french: { writingDirection: 'ltr' },
   label: { fontSize: 20, fontWeight: 'bold', color: Colors.TEXT_COLOR },
 });
 

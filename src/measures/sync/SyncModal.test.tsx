@@ -151,12 +151,12 @@ describe('the list', () => {
     await renderList();
     await open('id-2');
     expect(panelShown()).toBe(true);
-    expect(screen.getByTestId('sync-panel-date')).toHaveTextContent(/^Prise le : .*15.*2024/);
+    expect(screen.getByTestId('sync-panel-date')).toHaveTextContent(/^Prise le :\s?.*15.*2024/);
     expect(screen.getByTestId('ruler-current')).toHaveTextContent('202');
     expect(screen.queryByTestId('sync-period-dropdown')).toBeNull();
     closeByBack();
     await open('id-3');
-    expect(screen.getByTestId('sync-panel-date')).toHaveTextContent('Prise le : Inconnu');
+    expect(screen.getByTestId('sync-panel-date')).toHaveTextContent(/^Prise le :\s?Inconnu$/);
   });
 });
 
