@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen, within } from '@testing-library/react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import '@/i18n/i18n';
@@ -281,16 +281,20 @@ describe('rulers', () => {
   test.each([
     [false, 115, 0],
     [true, 125, 10],
-  ])('RulerAnimated right to left %p: the carousel starts on value - 5', (rtl, first, start) => {
-    mockRTL = rtl;
-    try {
-      render(<RulerAnimated value={120} />);
-      const carousel = screen.UNSAFE_getByType(Carousel);
-      expect(carousel.props.data[0]).toBe(first);
-      expect(carousel.props.defaultIndex).toBe(start);
-      expect(carousel.props.scrollEnabled).toBe(false);
-    } finally {
-      mockRTL = false;
-    }
-  });
+  ])(
+    'RulerAnimated right to left %p: the carousel starts on value - 5',
+    async (rtl, first, start) => {
+      mockRTL = rtl;
+      try {
+        // The carousel picks the items it draws in a microtask after the first render.
+        await renderAsync(<RulerAnimated value={120} />);
+        const carousel = screen.UNSAFE_getByType(Carousel);
+        expect(carousel.props.data[0]).toBe(first);
+        expect(carousel.props.defaultIndex).toBe(start);
+        expect(carousel.props.scrollEnabled).toBe(false);
+      } finally {
+        mockRTL = false;
+      }
+    },
+  );
 });
