@@ -117,7 +117,10 @@ function renderScreen(Screen: ComponentType, isConnected?: boolean) {
 }
 
 const settle = () => act(() => harness.settle());
-const setFlag = (value: boolean) => act(() => void harness.store.dispatch(setIsConnected(value)));
+// Async: the screen reads its kept copy once the flag changes, and that read ends
+// after a synchronous act() has already returned.
+const setFlag = (value: boolean) =>
+  act(async () => void harness.store.dispatch(setIsConnected(value)));
 const asked = (line: string) =>
   harness.server.requests.filter((r) => `${r.method} ${r.url}` === line).length;
 const shows = (text: string | RegExp) => screen.queryAllByText(text).length > 0;

@@ -127,7 +127,10 @@ function renderDashboard(isConnected?: boolean) {
 
 // Waits inside act: the screen's effects go on updating it while requests end.
 const settle = () => act(() => harness.settle());
-const setFlag = (value: boolean) => act(() => void harness.store.dispatch(setIsConnected(value)));
+// Async: the screen reads its kept copy once the flag changes, and that read ends
+// after a synchronous act() has already returned.
+const setFlag = (value: boolean) =>
+  act(async () => void harness.store.dispatch(setIsConnected(value)));
 const asked = (pattern: RegExp) =>
   harness.server.requests.filter((r) => pattern.test(`${r.method} ${r.url}`));
 const stored = async () => JSON.parse((await AsyncStorage.getItem('Dashboard')) ?? 'null');
@@ -183,6 +186,7 @@ describe('what the dashboard shows', () => {
     await setFlag(true);
     await waitFor(() => expect(screen.getByText('Bonjour, Amina')).toBeTruthy());
     expect(await stored()).toEqual(figures(90));
+    await settle();
   });
 
   test('offline with a copy: the banner, the copy, no days drop-down', async () => {
@@ -261,6 +265,7 @@ describe('what the dashboard shows', () => {
     // Greeting, appointment, the two glucose cards, HbA1c, the summary title, the
     // days pick, then the count and extremes row and the three tiles.
     expect(ascending(positions([...CARD_ORDER, '90 derniers jours', ...SUMMARY_ORDER]))).toBe(true);
+    await settle();
   });
 });
 
@@ -350,6 +355,7 @@ describe('the session check', () => {
     expect(asked(/checkUser/)).toHaveLength(0);
     await setFlag(true);
     await waitFor(() => expect(asked(/checkUser/)).toHaveLength(1));
+    await settle();
   });
 });
 
@@ -405,6 +411,7 @@ describe('the re-send of readings queued offline', () => {
     await setFlag(true);
     await waitFor(async () => expect(await queued()).toEqual([]));
     expect(uploads().map((u) => u.local_id)).toEqual(['id-1']);
+    await settle();
   });
 });
 
