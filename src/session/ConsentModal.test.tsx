@@ -176,7 +176,8 @@ describe('ConsentModal', () => {
     answer = { body: { message: 'ok' } };
     const { setIsVisible } = renderSheet();
     await readTickAndAccept();
-    await harness.settle();
+    // Inside act: the sheet updates as the request ends.
+    await act(() => harness.settle());
     expect(setIsVisible).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
     expect(acceptColour()).toBe('#999');

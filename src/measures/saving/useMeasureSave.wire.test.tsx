@@ -152,7 +152,8 @@ describe('release of an adopted meter', () => {
     await AsyncStorage.setItem('peripheralId', 'CC:DD');
     connectedDevices.mockResolvedValue([{ id: 'EE', name: 'Band', localName: null }]);
     renderSave();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Inside act: the hook goes on updating as the meter lookup ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(connectedDevices).toHaveBeenCalled();
     expect(cancelDeviceConnection).not.toHaveBeenCalled();
   });
