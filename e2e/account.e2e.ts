@@ -92,7 +92,19 @@ test('the account forms in Arabic, right to left', async ({ page, standIn }, tes
   await openSettingsRow(page, 'الملف الشخصي');
   await expect(field(page, 'profile-last_name')).toHaveValue('Haddad');
   await snap(page, testInfo, 'profile-ar');
+  const button = (await page.getByTestId('profile-attendant_relation').boundingBox())!;
   await page.getByTestId('profile-attendant_relation').click();
+  // The list opens inside the window, its rows starting at the right.
+  const row = await page.getByText('Ascendant', { exact: true }).evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { x, width } = range.getBoundingClientRect();
+    return { x, width };
+  });
+  const rightEdge = button.x + button.width;
+  expect(row.x).toBeGreaterThan(button.x + button.width / 2);
+  expect(row.x + row.width).toBeLessThanOrEqual(rightEdge);
+  expect(row.x + row.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   await snap(page, testInfo, 'profile-ar-relations');
   await page.getByText('Autre', { exact: true }).click();
   await openSettingsRow(page, 'الأمان');

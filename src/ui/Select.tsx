@@ -1,7 +1,9 @@
 import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { ATTENDANT_RELATIONS, type AttendantRelation } from '@/api/wireTypes';
+import { isRTL } from '@/platform/layoutDirection';
 
 import { AppStyles } from './AppStyles';
 import { Colors } from './Colors';
@@ -23,13 +25,28 @@ interface Row {
 // The relation is stored and sent as these French words, so every language shows them.
 const ROWS: Row[] = ATTENDANT_RELATIONS.map((relation) => ({ label: relation, value: relation }));
 
+// Texts start where the reading starts: the drop-down takes its direction from
+// the phone's layout switch, which the browser build does not have.
+const looks = StyleSheet.create({
+  text: { ...AppStyles.selectText, textAlign: 'auto', writingDirection: isRTL() ? 'rtl' : 'ltr' },
+  row: { color: Colors.TEXT_COLOR, writingDirection: isRTL() ? 'rtl' : 'ltr' },
+  // Centred under the full-width button: a left offset lands on the wrong side
+  // of a right-to-left page and pushes the list out of the window.
+  list: {
+    ...AppStyles.dropdownContainer,
+    backgroundColor: Colors.FORM_DROPDOWN_BG,
+    left: 0,
+    alignSelf: 'center',
+  },
+});
+
 /** How the account forms' drop-downs look: a bordered box like `Input`'s field. */
 export const SELECT_LOOK = {
   style: AppStyles.select,
-  placeholderStyle: AppStyles.selectText,
-  selectedTextStyle: AppStyles.selectText,
-  itemTextStyle: { color: Colors.TEXT_COLOR },
-  containerStyle: [AppStyles.dropdownContainer, { backgroundColor: Colors.FORM_DROPDOWN_BG }],
+  placeholderStyle: looks.text,
+  selectedTextStyle: looks.text,
+  itemTextStyle: looks.row,
+  containerStyle: looks.list,
   iconColor: Colors.DIABETE_BLUE,
   activeColor: Colors.GRAY,
 };
