@@ -87,8 +87,7 @@ test('each kind of notice opens its screen when pressed, and the bell counts one
   await openNotifications(page);
   await shown(page, `notification-${notice(before, 'diabetic_foot').id}`).click();
   await expect(shown(page, 'notifications')).toBeHidden();
-  // The placeholder until the diabetic-foot list is written; its own test id after.
-  await expect(page.getByTestId(/^(placeholder-DiabeticFeet|diabeticFeet)$/)).toBeVisible();
+  await expect(shown(page, 'diabetic-feet')).toBeVisible();
   await expect.poll(() => readAt('diabetic_foot')).not.toBeNull();
   await expect(bell(page)).toHaveCount(0);
 

@@ -35,7 +35,7 @@ interface Props {
   isActive: boolean;
 }
 
-function setUp(initial: Props, readable?: (value: unknown) => value is unknown) {
+function setUp(initial: Props) {
   const store = makeStore();
   store.dispatch(setIsConnected(true));
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -48,7 +48,7 @@ function setUp(initial: Props, readable?: (value: unknown) => value is unknown) 
     refetch: jest.fn(),
   });
   return renderHook(
-    ({ data, isActive }: Props) => useKeptReply('Recommendations', query(data), isActive, readable),
+    ({ data, isActive }: Props) => useKeptReply('Recommendations', query(data), isActive),
     { wrapper, initialProps: initial },
   );
 }
@@ -86,12 +86,5 @@ describe('which answer is shown', () => {
     await act(async () => pending[1]!.reject(new Error('disk full')));
     expect(hook.result.current.shown).toEqual(['a']);
     expect(hook.result.current.view).toBe('content');
-  });
-
-  test('an answer the screen cannot read counts as nothing', async () => {
-    const hook = setUp({ data: undefined, isActive: true }, Array.isArray);
-    await answer(0, { not: 'a list' });
-    expect(hook.result.current.shown).toBeUndefined();
-    expect(hook.result.current.view).toBe('loading');
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppSelector } from '@/session/store';
 import { chooseLocalView, type LocalView } from '@/ui/chooseLocalView';
 import { useLocal, type ScreenCacheKey } from '@/ui/useLocal';
+import { useMounted } from '@/ui/useMounted';
 
 /** The parts of a request-cache query that a kept screen reads. */
 export interface KeptQuery<T> {
@@ -23,25 +24,17 @@ export interface KeptReply<T> {
  * A screen's data kept through `useLocal`: asked for whenever the screen is
  * active and the reply or the connectivity changes. While the screen is not
  * active what it shows is left alone, even by an answer that arrives late.
- * An answer that `readable` refuses (a damaged kept copy) counts as nothing.
  */
 export function useKeptReply<T>(
   key: ScreenCacheKey,
   query: KeptQuery<T>,
   isActive: boolean,
-  readable: (value: unknown) => value is T = (value): value is T => true,
 ): KeptReply<T> {
   const isConnected = useAppSelector((state) => state.netInfo.isConnected);
   const { saveAndRetrieve } = useLocal();
   const [shown, setShown] = useState<T | undefined>(undefined);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Read at call time, so that a new refetch operation never starts a call of its own.
   const refetch = useRef(query.refetch);
@@ -57,16 +50,12 @@ export function useKeptReply<T>(
     saveAndRetrieve(key, reply, () => refetch.current()).then(
       (answer) => {
         // Only the newest call counts, and only while the screen is still active.
-        if (mounted.current && call === latestCall.current) {
-          setShown(readable(answer) ? answer : undefined);
-        }
+        if (mounted.current && call === latestCall.current) setShown(answer);
       },
       // A failed read or write keeps what is shown.
       () => undefined,
     );
-    // The check is a fixed rule of the screen, not a reason to ask again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, isActive, saveAndRetrieve, reply]);
+  }, [key, isActive, saveAndRetrieve, reply, mounted]);
 
   const view = chooseLocalView({
     hasData: shown !== undefined && shown !== null,

@@ -9,7 +9,7 @@ import { AppStyles } from '@/ui/AppStyles';
 
 import { Bubble } from './Bubble';
 import { bubbleTones } from './bubbleTones';
-import { isUnread, noticeFields, shownText } from './careText';
+import { isUnread, noticeFields } from './careText';
 import { noticeTarget } from './noticeTarget';
 
 // The stack's own route, or a tab of the navigator around it (the action bubbles up).
@@ -40,9 +40,7 @@ export function NotificationItem({ props }: { props: NotificationEntry }) {
       </View>
       <Text style={[AppStyles.bubbleContent, { color: tones.text }]}>{body}</Text>
       <View style={AppStyles.bubbleFooter}>
-        <Text style={[AppStyles.bubbleDate, { color: tones.date }]}>
-          {shownText(props.created_at)}
-        </Text>
+        <Text style={[AppStyles.bubbleDate, { color: tones.date }]}>{props.created_at ?? ''}</Text>
       </View>
     </Bubble>
   );

@@ -8,7 +8,7 @@ import { AppStyles } from '@/ui/AppStyles';
 
 import { Bubble } from './Bubble';
 import { bubbleTones } from './bubbleTones';
-import { isUnread, shownText } from './careText';
+import { isUnread } from './careText';
 import { useLineLimit } from './useLineLimit';
 
 /** One recommendation: pressed, it opens or closes its text and, while unread, is marked read. */
@@ -29,9 +29,7 @@ export function RecommendationItem({ props }: { props: RecommendationEntry }) {
   return (
     <Bubble fill={tones.fill} onPress={onPress} testID={`recommendation-${String(props.id)}`}>
       <View style={AppStyles.bubbleHeader}>
-        <Text style={[AppStyles.bubbleTitle, { color: tones.title }]}>
-          {shownText(props.title)}
-        </Text>
+        <Text style={[AppStyles.bubbleTitle, { color: tones.title }]}>{props.title}</Text>
         <Ionicons
           name={expanded ? 'chevron-up-outline' : 'chevron-down-outline'}
           size={24}
@@ -39,15 +37,15 @@ export function RecommendationItem({ props }: { props: RecommendationEntry }) {
         />
       </View>
       <Text numberOfLines={lines} style={[AppStyles.bubbleContent, { color: tones.text }]}>
-        {shownText(props.recommendation)}
+        {props.recommendation}
       </Text>
       <View style={AppStyles.bubbleFooter}>
         <View style={[AppStyles.bubbleCategory, { backgroundColor: tones.chipFill }]}>
           <Text style={[AppStyles.bubbleCategoryText, { color: tones.chipText }]}>
-            {shownText(props.category)}
+            {props.category}
           </Text>
         </View>
-        <Text style={[AppStyles.bubbleDate, { color: tones.date }]}>{shownText(props.date)}</Text>
+        <Text style={[AppStyles.bubbleDate, { color: tones.date }]}>{props.date}</Text>
       </View>
     </Bubble>
   );

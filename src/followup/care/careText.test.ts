@@ -1,6 +1,6 @@
 import type { NotificationEntry } from '@/api/wireTypes';
 
-import { isUnread, noticeFields, shownText, withLineBreaks } from './careText';
+import { isUnread, noticeFields, withLineBreaks } from './careText';
 import { noticeTarget } from './noticeTarget';
 
 // Escapes as they arrive in the JSON text: "\\n" in a literal is the two characters "\" "n".
@@ -18,29 +18,19 @@ describe('line breaks in a notice', () => {
   ])('%s', (_case, sent, shown) => expect(withLineBreaks(sent)).toBe(shown));
 });
 
-describe('a notice with missing or odd fields shows empty texts', () => {
-  const entry = (data: unknown) => ({ id: 1, created_at: '', data }) as NotificationEntry;
-  test.each<[string, unknown, { title: string; body: string; type: unknown }]>([
+describe('a notice without data or texts shows empty texts and leads nowhere', () => {
+  const entry = (data: NotificationEntry['data']): NotificationEntry => ({ id: 1, data });
+  test.each<[string, NotificationEntry['data'], ReturnType<typeof noticeFields>]>([
     ['no data', undefined, { title: '', body: '', type: undefined }],
     ['data null', null, { title: '', body: '', type: undefined }],
-    ['data a text', 'oops', { title: '', body: '', type: undefined }],
     ['no title nor body', { type: 'appointment' }, { title: '', body: '', type: 'appointment' }],
     [
-      'an object as body',
-      { title: 'T', body: { x: 1 } },
-      { title: 'T', body: '', type: undefined },
+      'texts null',
+      { title: null, body: null, type: null },
+      { title: '', body: '', type: undefined },
     ],
     ['whole', { title: 'T', body: 'a\\nb', type: 'x' }, { title: 'T', body: 'a\nb', type: 'x' }],
   ])('%s', (_case, data, fields) => expect(noticeFields(entry(data))).toEqual(fields));
-
-  test.each([
-    ['a text', 'Bonjour', 'Bonjour'],
-    ['a number', 12, '12'],
-    ['not a number', NaN, ''],
-    ['null', null, ''],
-    ['an object', { a: 1 }, ''],
-    ['a list', ['a'], ''],
-  ])('shownText of %s', (_case, value, text) => expect(shownText(value)).toBe(text));
 });
 
 test.each([
