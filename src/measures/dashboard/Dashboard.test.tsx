@@ -13,7 +13,7 @@ import type { DashboardData, SavedMeasure, UserProfile } from '@/api/wireTypes';
 import '@/i18n/i18n';
 import Dashboard from '@/measures/dashboard/Dashboard';
 import { isUnauthorised, lacksConsent } from '@/measures/dashboard/useDashboard';
-import { QUEUE_KEY } from '@/measures/saving/measureQueue';
+import { appendToQueue, QUEUE_KEY } from '@/measures/saving/measureQueue';
 import { AuthContext, AuthContextDefaultValue } from '@/session/AuthContext';
 import { setIsConnected } from '@/session/netInfoSlice';
 import { Colors } from '@/ui/Colors';
@@ -347,6 +347,17 @@ describe('the session check', () => {
     expect(first).not.toHaveBeenCalled();
   });
 
+  test('a 401 that arrives after the screen has gone signs nothing out', async () => {
+    route = (r) =>
+      r.url.endsWith('/checkUser') ? { status: 401, body: {}, delayMs: 300 } : undefined;
+    const { signOut, unmount } = renderDashboard(true);
+    await waitFor(() => expect(asked(/checkUser/)).toHaveLength(1));
+    unmount();
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
   test('offline: no check; the flag turning true checks', async () => {
     setApiSettings({ baseUrl: DEAD_API });
     renderDashboard(false);
@@ -412,6 +423,51 @@ describe('the re-send of readings queued offline', () => {
     await waitFor(async () => expect(await queued()).toEqual([]));
     expect(uploads().map((u) => u.local_id)).toEqual(['id-1']);
     await settle();
+  });
+});
+
+describe('a re-send pass that outlives its moment', () => {
+  const entry = (n: number): SavedMeasure => ({
+    local_id: `late-${n}`,
+    measure: 90 + n,
+    measure_date: 1715761800000,
+    device_date: '2024-05-15 09:30:00',
+    device: 'Kelvo 2',
+  });
+  const uploaded = () =>
+    asked(/^POST \/api\/v1\/measures$/).map((r) => JSON.parse(r.body.toString()).local_id);
+  const slowUploads: Route = (r) =>
+    r.url.endsWith('/measures') ? { body: { id: 1 }, delayMs: 250 } : undefined;
+
+  test('the screen gone during a pass: nothing more is sent', async () => {
+    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([entry(1), entry(2), entry(3)]));
+    route = slowUploads;
+    const { unmount } = renderDashboard(true);
+    await waitFor(() => expect(uploaded()).toHaveLength(1));
+    unmount();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await settle();
+    expect(uploaded()).toEqual(['late-1']);
+  });
+
+  test('a pass asked while one runs does not start once the focus has gone', async () => {
+    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([entry(1)]));
+    route = slowUploads;
+    const { redraw } = renderDashboard(true);
+    await waitFor(() => expect(uploaded()).toHaveLength(1));
+    // While the first upload waits: a new reading, a pass asked by a connectivity
+    // change, then the patient leaves the tab before the first pass ends.
+    await appendToQueue(entry(2));
+    await setFlag(false);
+    await setFlag(true);
+    mockFocused = false;
+    redraw();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await settle();
+    expect(uploaded()).toEqual(['late-1']);
+    mockFocused = true;
+    redraw();
+    await waitFor(() => expect(uploaded()).toEqual(['late-1', 'late-2']));
   });
 });
 

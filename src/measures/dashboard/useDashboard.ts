@@ -75,11 +75,17 @@ export function useDashboard(): DashboardState {
     });
   }, [isConnected, checkUser]);
 
+  // A pass may start later than asked (after the one running) or run long: it
+  // goes on only while the screen still has focus and the phone is online.
+  const canSend = useRef(false);
+  useEffect(() => {
+    canSend.current = isFocused && isOnline(isConnected);
+  });
   useEffect(() => {
     if (!isFocused || !isOnline(isConnected)) return;
     void checkSavedMeasure(
       (entry: SavedMeasure) => saveMeasure(entry, true),
-      () => mounted.current,
+      () => mounted.current && canSend.current,
     );
   }, [isFocused, isConnected, saveMeasure]);
 

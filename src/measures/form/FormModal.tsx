@@ -16,6 +16,7 @@ import {
 } from '@/measures/form/measureDetail';
 import { RadioButton } from '@/measures/form/RadioButton';
 import { RulerStatic } from '@/measures/form/RulerStatic';
+import { useFormHold } from '@/measures/saving/useFormHold';
 import { useMeasureSave } from '@/measures/saving/useMeasureSave';
 import { useAppSelector } from '@/session/store';
 import { AppStyles } from '@/ui/AppStyles';
@@ -30,6 +31,7 @@ export default function FormModal() {
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { params: record } = useRoute<RouteProp<RootStackParamList, 'FormModal'>>();
+  useFormHold(record?.local_id);
   const isConnected = useAppSelector((s) => s.netInfo.isConnected);
   const { saveMeasure } = useMeasureSave();
 

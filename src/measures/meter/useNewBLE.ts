@@ -7,7 +7,7 @@ import { useCheckMeasuresMutation } from '@/api/apiSlice';
 import type { SavedMeasure } from '@/api/wireTypes';
 import { t } from '@/i18n/i18n';
 import { requestBluetoothPermission } from '@/measures/meter/bluetoothPermission';
-import { appendToQueue } from '@/measures/saving/measureQueue';
+import { appendAwaitingForm } from '@/measures/saving/formHolds';
 import { createMeterDriver, type SyncModalParams } from '@/measures/meter/meterDriver';
 import { manager } from '@/platform/ble';
 import { useAppSelector } from '@/session/store';
@@ -35,7 +35,8 @@ export function useNewBLE() {
     createMeterDriver({
       central: manager,
       isOnline: () => false,
-      appendToQueue,
+      // Held for its form from the start, so no re-send pass sends it before its details.
+      appendToQueue: appendAwaitingForm,
       checkMeasures: notYet,
       openForm: notYet,
       openSyncList: notYet,

@@ -8,6 +8,8 @@ import {
   removeFromQueue,
   writeMeasureDetail,
 } from '@/measures/saving/measureQueue';
+import { openFormFor } from '@/measures/saving/formHolds';
+import { saveMeasureWith } from '@/measures/saving/useMeasureSave';
 
 const entry = (n: number): SavedMeasure => ({
   local_id: `id-${n}`,
@@ -44,6 +46,7 @@ function fakeBackEnd(refuse: ReadonlySet<string> = new Set()) {
 }
 
 beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.restoreAllMocks());
 
 describe('checkSavedMeasure', () => {
   test('a queue of three whose second upload fails leaves only the second, sent in order one at a time', async () => {
@@ -59,8 +62,6 @@ describe('checkSavedMeasure', () => {
     ['no text', null],
     ['an empty text', ''],
     ['an empty list', '[]'],
-    ['a text that is not JSON', '[{"local_id":'],
-    ['JSON that is not a list', '{"local_id":"id-1"}'],
   ])('%s under the queue: nothing is sent', async (_case, text) => {
     if (text !== null) await AsyncStorage.setItem(QUEUE_KEY, text);
     const backEnd = fakeBackEnd();
@@ -68,6 +69,20 @@ describe('checkSavedMeasure', () => {
     expect(backEnd.upload).not.toHaveBeenCalled();
     // The queue is left as it was (the storage mock keeps no empty text).
     expect((await AsyncStorage.getItem(QUEUE_KEY)) || null).toBe(text || null);
+  });
+
+  test.each([
+    ['a text that is not JSON', '[{"local_id":'],
+    ['JSON that is not a list', '{"local_id":"id-1"}'],
+  ])('%s under the queue: nothing is sent, the text is kept aside', async (_case, text) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(QUEUE_KEY, text);
+    const backEnd = fakeBackEnd();
+    await checkSavedMeasure(backEnd.upload);
+    expect(backEnd.upload).not.toHaveBeenCalled();
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys).toEqual([expect.stringMatching(/^savedGlycemie\.unreadable\./)]);
+    expect(await AsyncStorage.getItem(keys[0]!)).toBe(text);
   });
 
   test('passes asked while one runs never upload an entry twice, and one more pass runs after it', async () => {
@@ -118,6 +133,20 @@ describe('checkSavedMeasure', () => {
     await checkSavedMeasure(backEnd.upload);
     expect(backEnd.received).toEqual([B]);
     expect(await queued()).toEqual([noId, null]);
+  });
+
+  test('a reading whose form is open is left to it; the pass after its save sends it with its detail', async () => {
+    const detail: MeasureDetail = { meal: 'Dîner', activity: 'Marche', period: 'Après' };
+    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([A, B]));
+    const close = openFormFor(B.local_id);
+    const backEnd = fakeBackEnd();
+    await checkSavedMeasure(backEnd.upload);
+    expect(backEnd.received).toEqual([A]);
+    // The form saves offline: the detail goes into the queue and the hold ends.
+    await saveMeasureWith(jest.fn(), { ...B, measure_detail: detail }, false);
+    close();
+    await checkSavedMeasure(backEnd.upload);
+    expect(backEnd.received).toEqual([A, { ...B, measure_detail: detail }]);
   });
 
   test('the pass stops before the next entry once told to', async () => {

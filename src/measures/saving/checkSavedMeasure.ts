@@ -1,11 +1,16 @@
 import type { SavedMeasure } from '@/api/wireTypes';
+import { isHeldForForm } from '@/measures/saving/formHolds';
 import { findMeasureById, readQueue } from '@/measures/saving/measureQueue';
 import type { SaveAnswer } from '@/measures/saving/useMeasureSave';
 
 /** Uploads one queued entry; it removes the entry itself when the back end took it. */
 export type UploadEntry = (entry: SavedMeasure) => Promise<SaveAnswer>;
 
-/** Asked before each entry: false ends the pass (the screen is gone, the session with it). */
+/**
+ * Asked before each entry, the first included: false ends the pass (the screen
+ * is gone with the session, has lost its focus, or the phone is no longer
+ * online). A pass asked while another runs starts later, so it must ask afresh.
+ */
 export type ShouldGoOn = () => boolean;
 
 interface Ask {
@@ -65,7 +70,8 @@ async function runPass(upload: UploadEntry, shouldGoOn: ShouldGoOn): Promise<voi
     const now = await readQueue();
     if ('error' in now) return;
     const entry = findMeasureById(local_id, now.entries);
-    if (entry === undefined) continue;
+    // A reading whose form is open goes with the form's own save, details and all.
+    if (entry === undefined || isHeldForForm(local_id)) continue;
     await upload(entry);
   }
 }

@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { SavedMeasure } from '@/api/wireTypes';
-import { appendToQueue, QUEUE_KEY, readQueue, updateQueue } from '@/measures/saving/measureQueue';
+import {
+  appendToQueue,
+  QUEUE_KEY,
+  readQueue,
+  UNREADABLE_QUEUE_PREFIX,
+  updateQueue,
+} from '@/measures/saving/measureQueue';
 
 const reading = (local_id: string, measure = 100): SavedMeasure => ({
   local_id,
@@ -47,13 +53,51 @@ describe('appendToQueue', () => {
     expect((await stored()).map((e: SavedMeasure) => e.local_id)).toEqual(['b', 'c']);
   });
 
-  test('a list that is not JSON, or not a list, is reported and left as it is', async () => {
-    for (const text of ['{not json', '{"a":1}']) {
-      await AsyncStorage.setItem(QUEUE_KEY, text);
-      const outcome = await appendToQueue(reading('a'));
-      expect(outcome).toEqual({ error: expect.anything() });
-      expect(await AsyncStorage.getItem(QUEUE_KEY)).toBe(text);
-    }
+  describe('a stored queue that is not a list', () => {
+    const UNREADABLE = [
+      ['a text that is not JSON', 'garbage{'],
+      ['a list cut short', '[{"local_id":"x","measure":98},{"local_id":"y","mea'],
+      ['an object', '{"local_id":"x"}'],
+      ['null', 'null'],
+      ['a JSON text', '"savedGlycemie"'],
+    ];
+    const asideTexts = async () => {
+      const keys = (await AsyncStorage.getAllKeys()).filter((k) =>
+        k.startsWith(UNREADABLE_QUEUE_PREFIX),
+      );
+      return Promise.all(keys.map((k) => AsyncStorage.getItem(k)));
+    };
+    beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+    test.each(UNREADABLE)(
+      '%s is kept aside and a fresh list takes the reading',
+      async (_, text) => {
+        await AsyncStorage.setItem(QUEUE_KEY, text);
+        await expect(appendToQueue(reading('a'))).resolves.toBe('success');
+        await expect(appendToQueue(reading('b'))).resolves.toBe('success');
+        expect((await stored()).map((e: SavedMeasure) => e.local_id)).toEqual(['a', 'b']);
+        expect(await asideTexts()).toEqual([text]);
+      },
+    );
+
+    test('a second unreadable text never replaces the first one kept aside', async () => {
+      jest.spyOn(Date, 'now').mockReturnValue(1715761800000);
+      for (const text of ['garbage{', '{"b":2}']) {
+        await AsyncStorage.setItem(QUEUE_KEY, text);
+        await expect(readQueue()).resolves.toEqual({ entries: [] });
+      }
+      expect((await asideTexts()).sort()).toEqual(['garbage{', '{"b":2}'].sort());
+      expect(await AsyncStorage.getItem(QUEUE_KEY)).toBeNull();
+    });
+
+    test('when it cannot be kept aside it stays where it is and the change fails', async () => {
+      await AsyncStorage.setItem(QUEUE_KEY, 'garbage{');
+      jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+      await expect(appendToQueue(reading('a'))).resolves.toEqual({ error: new Error('disk full') });
+      expect(await AsyncStorage.getItem(QUEUE_KEY)).toBe('garbage{');
+      await expect(appendToQueue(reading('a'))).resolves.toBe('success');
+      expect(await asideTexts()).toEqual(['garbage{']);
+    });
   });
 });
 

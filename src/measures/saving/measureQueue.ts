@@ -32,13 +32,33 @@ function serialise<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Keys under which queue texts that could not be read are kept, never to be overwritten. */
+export const UNREADABLE_QUEUE_PREFIX = `${QUEUE_KEY}.unreadable.`;
+
+function parseList(text: string): SavedMeasure[] | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? (parsed as SavedMeasure[]) : null;
+  } catch {
+    return null;
+  }
+}
+
 async function load(): Promise<SavedMeasure[]> {
   const text = await AsyncStorage.getItem(QUEUE_KEY);
   if (text === null || text === '') return [];
-  const parsed: unknown = JSON.parse(text);
-  // Anything but an array is not ours to overwrite: the readings in it would be lost.
-  if (!Array.isArray(parsed)) throw new Error(`"${QUEUE_KEY}" does not hold a list`);
-  return parsed as SavedMeasure[];
+  const entries = parseList(text);
+  if (entries !== null) return entries;
+  // A text that is no list may still hold readings someone can recover: it is
+  // kept under a key of its own, and the queue starts afresh so that every
+  // reading taken from now on is kept and sent. Moved before anything is
+  // written, so a failure here leaves the text where it was.
+  let aside = `${UNREADABLE_QUEUE_PREFIX}${Date.now()}`;
+  while ((await AsyncStorage.getItem(aside)) !== null) aside += '+';
+  await AsyncStorage.setItem(aside, text);
+  await AsyncStorage.removeItem(QUEUE_KEY);
+  console.log(`"${QUEUE_KEY}" could not be read; kept aside, a fresh list starts`);
+  return [];
 }
 
 /** Runs one change of the queue once every change asked before it has ended. */

@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { MeasureDetail, MeasureUpload, SavedMeasure } from '@/api/wireTypes';
-import { appendToQueue, QUEUE_KEY, readQueue } from '@/measures/saving/measureQueue';
+import {
+  appendToQueue,
+  QUEUE_KEY,
+  readQueue,
+  UNREADABLE_QUEUE_PREFIX,
+} from '@/measures/saving/measureQueue';
 import type { MeasureRecord } from '@/measures/saving/measureUpload';
 import {
   findMeasureById,
@@ -247,16 +252,14 @@ describe('saveMeasure when storage fails', () => {
     expect(await queued()).toEqual([reading('a')]);
   });
 
-  test('a queue that is not JSON is logged, answered "error" and left as it was', async () => {
+  test('a queue that is not JSON is kept aside; the reading, no longer queued, is not added', async () => {
     await AsyncStorage.setItem(QUEUE_KEY, '[{"local_id":"a"');
     await expect(
       saveMeasureWith(fakeSend().send, { ...reading('a'), measure_detail: dinner }, false),
-    ).resolves.toBe('error');
-    expect(consoleLine).toHaveBeenCalledWith(
-      'Error in saveMeasureLocally:',
-      expect.any(SyntaxError),
-    );
-    expect(await queueText()).toBe('[{"local_id":"a"');
+    ).resolves.toBe('success');
+    expect(await queueText()).toBeNull();
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.filter((k) => k.startsWith(UNREADABLE_QUEUE_PREFIX))).toHaveLength(1);
   });
 
   test('a failed upload whose detail cannot be written answers "error" with the line', async () => {

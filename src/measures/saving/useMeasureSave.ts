@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 
 import { useMeasureMutation } from '@/api/apiSlice';
 import type { MeasureUpload } from '@/api/wireTypes';
+import { releaseForm } from '@/measures/saving/formHolds';
 import { removeFromQueue, writeMeasureDetail } from '@/measures/saving/measureQueue';
 import { buildMeasureUpload, type MeasureRecord } from '@/measures/saving/measureUpload';
 import { useBLE } from '@/measures/meter/useBLE';
@@ -35,6 +36,17 @@ export async function saveMeasureLocally(upload: MeasureUpload): Promise<boolean
  * form and the dashboard's re-send both rely on that.
  */
 export async function saveMeasureWith(
+  send: SendUpload,
+  record: MeasureRecord | null | undefined,
+  isConnected: unknown,
+): Promise<SaveAnswer> {
+  const answer = await sendOrKeep(send, record, isConnected);
+  // Sent, or kept with its details: a form that held the reading lets the pass take it now.
+  if (typeof record?.local_id === 'string') releaseForm(record.local_id);
+  return answer;
+}
+
+async function sendOrKeep(
   send: SendUpload,
   record: MeasureRecord | null | undefined,
   isConnected: unknown,
