@@ -370,14 +370,17 @@ describe('the session check', () => {
   });
 });
 
+/** A reading queued offline, named by its prefix and number. */
+const queuedReading = (prefix: string, n: number): SavedMeasure => ({
+  local_id: `${prefix}-${n}`,
+  measure: 90 + n,
+  measure_date: 1715761800000,
+  device_date: '2024-05-15 09:30:00',
+  device: 'Kelvo 2',
+});
+
 describe('the re-send of readings queued offline', () => {
-  const entry = (n: number): SavedMeasure => ({
-    local_id: `id-${n}`,
-    measure: 90 + n,
-    measure_date: 1715761800000,
-    device_date: '2024-05-15 09:30:00',
-    device: 'Kelvo 2',
-  });
+  const entry = (n: number) => queuedReading('id', n);
   const uploads = () =>
     asked(/^POST \/api\/v1\/measures$/).map((r) => JSON.parse(r.body.toString()));
   const queued = async () => JSON.parse((await AsyncStorage.getItem(QUEUE_KEY)) ?? 'null');
@@ -427,13 +430,7 @@ describe('the re-send of readings queued offline', () => {
 });
 
 describe('a re-send pass that outlives its moment', () => {
-  const entry = (n: number): SavedMeasure => ({
-    local_id: `late-${n}`,
-    measure: 90 + n,
-    measure_date: 1715761800000,
-    device_date: '2024-05-15 09:30:00',
-    device: 'Kelvo 2',
-  });
+  const entry = (n: number) => queuedReading('late', n);
   const uploaded = () =>
     asked(/^POST \/api\/v1\/measures$/).map((r) => JSON.parse(r.body.toString()).local_id);
   const slowUploads: Route = (r) =>

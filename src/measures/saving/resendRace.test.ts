@@ -7,6 +7,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { MeasureDetail, MeasureUpload, SavedMeasure } from '@/api/wireTypes';
+import { makeRandom } from '../../../devtools/backend/random';
 import { checkSavedMeasure } from '@/measures/saving/checkSavedMeasure';
 import { appendAwaitingForm, openFormFor } from '@/measures/saving/formHolds';
 import { readQueue } from '@/measures/saving/measureQueue';
@@ -15,21 +16,10 @@ import { saveMeasureWith, type UploadReply } from '@/measures/saving/useMeasureS
 const SEEDS = 20;
 const OPERATIONS = 200;
 
-/** A small seeded generator (mulberry32), so a failing seed can be run again. */
+/** A failing seed can be run again: the generator is the stand-in back end's own. */
 function random(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    chance: (p: number) => next() < p,
-    below: (n: number) => Math.floor(next() * n),
-    pick: <T>(list: readonly T[]): T | undefined => list[Math.floor(next() * list.length)],
-  };
+  const r = makeRandom(seed);
+  return { chance: r.chance, below: (n: number) => r.int(0, n - 1), pick: r.pick };
 }
 type Random = ReturnType<typeof random>;
 
