@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 // The modal date picker, on phones and in the browser build.
 
 export interface DatePickerProps {
@@ -10,4 +12,9 @@ export interface DatePickerProps {
   maximumDate: Date;
   onConfirm: (date: Date) => void;
   onCancel: () => void;
+}
+
+/** What both forms export. */
+export interface DatePickerModule {
+  DatePicker: (props: DatePickerProps) => ReactNode;
 }

@@ -18,3 +18,8 @@ export interface ResizedImage {
 }
 
 export type ResizeImage = (uri: string, options: ResizeOptions) => Promise<ResizedImage>;
+
+/** What both forms export. */
+export interface ImageResizerModule {
+  resizeImage: ResizeImage;
+}

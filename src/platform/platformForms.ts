@@ -7,7 +7,9 @@
 import type { AlertModule } from './alertTypes';
 import type { BleModule } from './bleTypes';
 import type { CrashReporterModule } from './crashReporterTypes';
+import type { DatePickerModule } from './datePickerTypes';
 import type { GestureRootModule } from './gestureRootTypes';
+import type { ImageResizerModule } from './imageResizerTypes';
 import type { LayoutDirectionModule } from './layoutDirectionTypes';
 import type { PushModule } from './pushTypes';
 import type { RestartModule } from './restartTypes';
@@ -23,7 +25,13 @@ export type PlatformForms = [
     typeof import('./crashReporter'),
     typeof import('./crashReporter.web')
   >,
+  BothForms<DatePickerModule, typeof import('./datePicker'), typeof import('./datePicker.web')>,
   BothForms<GestureRootModule, typeof import('./gestureRoot'), typeof import('./gestureRoot.web')>,
+  BothForms<
+    ImageResizerModule,
+    typeof import('./imageResizer'),
+    typeof import('./imageResizer.web')
+  >,
   BothForms<
     LayoutDirectionModule,
     typeof import('./layoutDirection'),

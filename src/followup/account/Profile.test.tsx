@@ -127,6 +127,25 @@ describe('Profile, filling the form', () => {
     });
     await waitFor(() => expect(field('first_name')).toHaveDisplayValue('Amina'));
   });
+
+  test('a new fetch also drops an unsaved relation pick, from the button and from what is sent', async () => {
+    await renderLoaded({ ...STORED, attendant_relation: 'Ami(e)' });
+    await pickRow(6);
+    const picked = relationDropdown();
+    await act(async () => {
+      await harness.store.dispatch(
+        apiSlice.endpoints.profile.initiate(undefined, { forceRefetch: true }),
+      );
+    });
+    // The library keeps a pick of its own while the relation it is given stays
+    // the same; only a drop-down drawn afresh shows the fetched one again.
+    await act(() => harness.settle());
+    await waitFor(() => expect(relationDropdown()).not.toBe(picked));
+    expect(relationDropdown().props.value).toBe('Ami(e)');
+    await press();
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(sentBody(0).attendant_relation).toBe('Ami(e)');
+  });
 });
 
 describe('Profile, saving', () => {

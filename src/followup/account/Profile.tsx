@@ -77,6 +77,8 @@ export default function Profile() {
       <Text style={AppStyles.secondaryTitle}>{t('profile.attendant')}</Text>
       {ATTENDANT_FIELDS.map(input)}
       <Select
+        // A new fetch replaces an unsaved pick as it replaces typed text.
+        key={state.fetchMark}
         testID="profile-attendant_relation"
         label={t('profile.labels.attendantRelation')}
         attendant_relation={state.fetchedRelation}

@@ -56,6 +56,8 @@ export interface ProfileFormState {
   form: ProfileForm;
   /** The relation of the profile as last fetched. */
   fetchedRelation: UserProfile['attendant_relation'];
+  /** Changes with every fetch of the profile: the drop-down is drawn afresh, its pick dropped. */
+  fetchMark: number;
   setValue: (name: Exclude<keyof ProfileForm, 'attendant_relation'>, text: string) => void;
   setRelation: (relation: AttendantRelation) => void;
   success: boolean;
@@ -103,6 +105,7 @@ export function useProfileForm(): ProfileFormState {
   return {
     form,
     fetchedRelation: data?.attendant_relation,
+    fetchMark: fulfilledTimeStamp ?? 0,
     setValue: (name, text) => setForm((f) => ({ ...f, [name]: text })),
     setRelation: (relation) => setForm((f) => ({ ...f, attendant_relation: relation })),
     success,

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { apiSlice } from '@/api/apiSlice';
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import type { RecordedRequest, Reply } from '@/api/recordingServer';
 import type { DiabeticFootEntry } from '@/api/wireTypes';
@@ -15,9 +16,11 @@ import { deleteFailureMessage } from './useDeleteDiabeticFoot';
 
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
 const mockNavigate = jest.fn();
+let mockFocused = true;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
+  useIsFocused: () => mockFocused,
 }));
 
 const entry = (id: number, change: Partial<DiabeticFootEntry> = {}): DiabeticFootEntry => ({
@@ -63,17 +66,20 @@ beforeEach(async () => {
   harness.renewStore();
   harness.signIn('token-1');
   mockNavigate.mockReset();
+  mockFocused = true;
   (alert as jest.Mock).mockReset();
   await AsyncStorage.clear();
 });
 
 function renderList(isConnected?: boolean) {
   if (isConnected !== undefined) harness.store.dispatch(setIsConnected(isConnected));
-  render(
+  const ui = () => (
     <Provider store={harness.store}>
       <DiabeticFeet />
-    </Provider>,
+    </Provider>
   );
+  const view = render(ui());
+  return { redraw: () => view.rerender(ui()) };
 }
 
 const settle = () => act(() => harness.settle());
@@ -107,6 +113,22 @@ describe('DiabeticFeet, the list', () => {
       ['DiabeticFootModal', LIST[1]],
       ['DiabeticFootModal', LIST[2]],
     ]);
+  });
+
+  test('a photo added from the form above shows when the list has focus again', async () => {
+    const { redraw } = renderList(true);
+    await waitFor(() => expect(screen.getByText('Description 3')).toBeTruthy());
+    mockFocused = false;
+    redraw();
+    list = { body: [entry(4), ...LIST] };
+    await act(async () => {
+      await harness.store.dispatch(apiSlice.util.invalidateTags(['DiabeticFeet']));
+    });
+    await settle();
+    expect(screen.queryByText('Description 4')).toBeNull();
+    mockFocused = true;
+    redraw();
+    await waitFor(() => expect(screen.getByText('Description 4')).toBeTruthy());
   });
 
   test('an empty list shows the empty view alone, with the add button online', async () => {

@@ -42,6 +42,7 @@ const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 let harness: ApiHarness;
 let replies: Reply[];
+let view: ReturnType<typeof render>;
 
 beforeAll(async () => {
   harness = await startApiHarness(() => replies.shift() ?? { body: 'success' });
@@ -58,7 +59,7 @@ beforeEach(() => {
   resize
     .mockReset()
     .mockResolvedValue({ uri: 'file:///cache/r1.jpg', name: 'r1.jpg', width: 1, height: 1 });
-  render(
+  view = render(
     <Provider store={harness.store}>
       <NewDiabeticFoot />
     </Provider>,
@@ -197,6 +198,17 @@ describe('NewDiabeticFoot, sending', () => {
     await send();
     await waitFor(() => expect(mockPopTo).toHaveBeenCalledWith('DiabeticFeet'));
     expect(textParts(1)).toEqual(textParts(0));
+  });
+
+  test('a screen left while sending does not return to the list when the answer comes', async () => {
+    replies = [{ body: 'success', delayMs: 200 }];
+    await pressPhoto();
+    describe_('d');
+    await send();
+    view.unmount();
+    await act(() => harness.settle());
+    expect(harness.server.requests).toHaveLength(1);
+    expect(mockPopTo).not.toHaveBeenCalled();
   });
 
   test('the button cannot be pressed again while sending', async () => {

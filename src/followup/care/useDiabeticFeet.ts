@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 
 import { useDiabeticFeetQuery } from '@/api/apiSlice';
 import type { DiabeticFootEntry } from '@/api/wireTypes';
-import { useAppSelector } from '@/session/store';
-import { chooseLocalView, type LocalView } from '@/ui/chooseLocalView';
-import { useLocal } from '@/ui/useLocal';
-import { useMounted } from '@/ui/useMounted';
+import type { LocalView } from '@/ui/chooseLocalView';
+import { useKeptReply } from '@/ui/useKeptReply';
 
 export interface DiabeticFeetState {
   view: LocalView;
@@ -13,38 +11,17 @@ export interface DiabeticFeetState {
   isConnected: boolean | undefined;
 }
 
-/** The photo list: fresh from the back end online (and kept), the kept copy offline. */
+/**
+ * The photo list: fresh from the back end online (and kept), the kept copy
+ * offline; renewed while the screen has focus, so a photo added or deleted on
+ * the screens above it shows when the patient comes back.
+ */
 export function useDiabeticFeet(): DiabeticFeetState {
-  const isConnected = useAppSelector((state) => state.netInfo.isConnected);
   const query = useDiabeticFeetQuery();
-  const { saveAndRetrieve } = useLocal();
-  const [list, setList] = useState<DiabeticFootEntry[] | undefined>(undefined);
-  const mounted = useMounted();
-
-  // Read at call time, so that its identity never starts a call of its own.
-  const refetch = useRef(query.refetch);
-  useEffect(() => {
-    refetch.current = query.refetch;
-  });
-  const latestCall = useRef(0);
-  const reply = query.data;
-  useEffect(() => {
-    const call = ++latestCall.current;
-    saveAndRetrieve('DiabeticFeet', reply, () => refetch.current()).then(
-      (answer) => {
-        // An older call that ends late must not replace what a newer one gave.
-        if (mounted.current && call === latestCall.current) setList(answer);
-      },
-      // A failed read or write keeps what is shown.
-      () => undefined,
-    );
-  }, [saveAndRetrieve, reply, mounted]);
-
-  const view = chooseLocalView({
-    hasData: list !== undefined,
-    isFirstLoad: query.isLoading,
-    isError: query.isError,
-    isConnected,
-  });
-  return { view, list: list ?? [], isConnected };
+  const { view, shown, isConnected } = useKeptReply<DiabeticFootEntry[]>(
+    'DiabeticFeet',
+    query,
+    useIsFocused(),
+  );
+  return { view, list: shown ?? [], isConnected };
 }
