@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 
@@ -17,10 +18,19 @@ import { useLogBook } from './useLogBook';
 /** How far from the end, in screen heights, the next page is asked for. */
 export const NEXT_PAGE_THRESHOLD = 0.5;
 
+// The list draws its rows again whenever the screen does (a page arriving, the
+// loading band coming and going); a row whose measurement is the same object
+// is not drawn again, which keeps a long logbook quick to scroll.
+const LogBookRow = memo(function LogBookRow({ item }: { item: ServerMeasure }) {
+  return (
+    <View style={styles.row}>
+      <MeasureInfo {...measurePointOf(item)} />
+    </View>
+  );
+});
+
 const renderItem: SectionListRenderItem<ServerMeasure, LogBookSection> = ({ item }) => (
-  <View style={styles.row}>
-    <MeasureInfo {...measurePointOf(item)} />
-  </View>
+  <LogBookRow item={item} />
 );
 
 const renderSectionHeader = ({ section }: { section: LogBookSection }) =>
