@@ -162,6 +162,8 @@ async function openFrame() {
 
 // The cache's answers re-render the frame: wait for them inside act.
 const settle = () => act(() => harness.settle());
+// A tab switch ends with the tab view's clean-up timer (32 ms): let it run inside act.
+const tabSwitchEnded = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 const count = (line: string) => lines(harness.server).filter((l) => l === line).length;
 const BADGES = `GET ${API}/badges`;
@@ -318,6 +320,7 @@ describe('tapped messages', () => {
     await openFrame();
     await emit('opened', { data: { type }, notification: { title: 't', body: 'b' } });
     expect(await screen.findByTestId(shown)).toBeTruthy();
+    await tabSwitchEnded();
     expect(count(refreshed)).toBe(2);
     expect(count(refreshed === BADGES ? FEET : BADGES)).toBe(1);
   });
@@ -379,6 +382,7 @@ describe('foreground messages', () => {
     await emit('foreground', { data: { type }, notification: { title: 'x', body: 'y' } });
     await press(lastAlert().buttons, 'Voir');
     expect(await screen.findByTestId(shown)).toBeTruthy();
+    await tabSwitchEnded();
     expect(count(BADGES)).toBe(b);
     expect(count(FEET)).toBe(f);
   });
