@@ -65,6 +65,10 @@ export async function startApiHarness(reply: Replier = defaultReply): Promise<Ap
         seen = server.requests.length;
         await new Promise((resolve) => setTimeout(resolve, 25));
       }
+      // The cache tells the screens of its last answer on an animation frame (a
+      // zero-delay timer under Jest), which can still be due when the loop ends;
+      // a later zero-delay timer runs after it, so the screens redraw in here.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     },
     async close() {
       harness.store.dispatch(apiSlice.util.resetApiState());
