@@ -10,7 +10,29 @@ module.exports = defineConfig([
     rules: {
       // i18next and Sentry are used through their default instance on purpose.
       'import/no-named-as-default-member': 'off',
+      // The package's own sets bring their whole glyph maps into the first load.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@expo/vector-icons',
+                '@expo/vector-icons/*',
+                '!@expo/vector-icons/createIconSet',
+              ],
+              message:
+                'Draw icons with @/ui/icons/Ionicons or @/ui/icons/MaterialCommunityIcons (add the glyph to src/ui/icons/glyphs.ts).',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // The glyph check reads the package's maps; the font files are loaded by path.
+    files: ['src/ui/icons/**'],
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Jest module mocks and isolated module loads need require().

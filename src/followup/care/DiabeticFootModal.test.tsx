@@ -1,6 +1,6 @@
 import '@/i18n/i18n';
 
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 
 import type { DiabeticFootEntry } from '@/api/wireTypes';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/ui/icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 
 import '@/i18n/i18n';

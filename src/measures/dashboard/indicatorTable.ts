@@ -1,4 +1,4 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@/ui/icons/MaterialCommunityIcons';
 
 import type { ColorKey } from '@/ui/Colors';
 

@@ -1,7 +1,7 @@
 // The meal, period and activity of a measurement: fixed French words on the
 // wire and in storage, labels from the translation tables on screen.
 
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@/ui/icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 import type {
