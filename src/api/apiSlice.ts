@@ -96,6 +96,17 @@ function detailInOrder(detail: MeasureDetail | undefined): MeasureDetail | undef
 
 const MULTIPART = { 'Content-Type': 'multipart/form-data' };
 
+/** The lists a new reading changes. */
+export const MEASURE_LISTS: TagType[] = ['Dashboard', 'Measures'];
+
+/**
+ * The argument of `measure`: the body, and whether the upload is one of a
+ * re-send pass. A pass makes the lists stale once, when it ends, rather than at
+ * each of its uploads (a pass of 500 readings would otherwise ask for the
+ * dashboard 500 times); the flag never reaches the wire.
+ */
+export type MeasureSend = MeasureUpload & { inPass?: boolean };
+
 export const apiSlice = createApi({
   reducerPath: 'api',
   baseQuery: apiBaseQuery,
@@ -201,7 +212,7 @@ export const apiSlice = createApi({
       }),
       invalidatesTags: ['User'],
     }),
-    measure: build.mutation<UnreadReply, MeasureUpload>({
+    measure: build.mutation<UnreadReply, MeasureSend>({
       responseSchema: unreadSchema,
       query: (upload) => ({
         url: 'measures',
@@ -215,7 +226,7 @@ export const apiSlice = createApi({
           'device',
         ]),
       }),
-      invalidatesTags: ['Dashboard', 'Measures'],
+      invalidatesTags: (_reply, _error, send) => (send.inPass ? [] : MEASURE_LISTS),
     }),
     measures: build.query<MeasurePage, MeasuresFilter>({
       responseSchema: measurePageSchema,

@@ -6,7 +6,7 @@ import { lines, startApiHarness, type ApiHarness } from './apiTestHarness';
 import { isFailureMarker, isWrongShape } from './baseQuery';
 import { bugReportBody } from './multipartBody';
 import { parseMultipart, startRecordingServer, type Reply } from './recordingServer';
-import { NO_BADGES, sampleProfile } from './replySamples';
+import { NO_BADGES, sampleDashboard, sampleProfile } from './replySamples';
 import type { BugReportUpload, MeasuresFilter } from './wireTypes';
 
 const API = '/api/v1';
@@ -363,6 +363,31 @@ describe('request cache', () => {
     expect(profileState().isLoading).toBe(true);
     hung.abort();
     badges.unsubscribe();
+  });
+
+  test('an upload of a re-send pass sends the same body and makes nothing stale', async () => {
+    const upload = {
+      local_id: 'b1',
+      measure: 120,
+      measure_date: '2024-05-15 08:30:00',
+      device_date: '2024-05-15 10:30:00',
+      device: 'Kelvo 2',
+    };
+    h.server.reply = ({ url }) => (url.includes('/dashboard/') ? { body: sampleDashboard() } : {});
+    h.store.dispatch(endpoints.dashboard.initiate(90));
+    await h.settle();
+    h.server.requests.length = 0;
+    await h.store.dispatch(endpoints.measure.initiate({ ...upload, inPass: true }));
+    await h.settle();
+    expect(lines(h.server)).toEqual([`POST ${API}/measures`]);
+    expect(h.server.requests[0]!.body.toString()).toBe(JSON.stringify(upload));
+    await h.store.dispatch(endpoints.measure.initiate(upload));
+    await h.settle();
+    expect(lines(h.server)).toEqual([
+      `POST ${API}/measures`,
+      `POST ${API}/measures`,
+      `GET ${API}/dashboard/90`,
+    ]);
   });
 
   test('a failed readNotification still makes Notifications and Badges stale', async () => {

@@ -429,6 +429,33 @@ describe('the re-send of readings queued offline', () => {
   });
 });
 
+describe('what a re-send pass costs the back end', () => {
+  test('a pass of 500 readings asks for the figures a handful of times, and shows the last ones', async () => {
+    const readings = Array.from({ length: 500 }, (_, i) => queuedReading('bulk', i));
+    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify(readings));
+    let held = 0;
+    route = (r) => {
+      if (r.url.endsWith('/measures')) {
+        held += 1;
+        return { body: { id: held } };
+      }
+      const days = /\/dashboard\/(\d+)$/.exec(r.url)?.[1];
+      return days ? { body: figures(Number(days), { name: `Amina ${held}` }) } : undefined;
+    };
+    renderDashboard(true);
+    await waitFor(async () => expect(await AsyncStorage.getItem(QUEUE_KEY)).toBe('[]'), {
+      timeout: 60_000,
+    });
+    await settle();
+    const figureRequests = asked(/^GET \/api\/v1\/dashboard\//).length;
+    expect(held).toBe(500);
+    // The first load, the one after the pass, and the check that it is unchanged
+    // (3 here); every upload making the figures stale cost about 500.
+    expect(figureRequests).toBeLessThanOrEqual(4);
+    await waitFor(() => expect(screen.getByText('Bonjour, Amina 500')).toBeTruthy());
+  }, 90_000);
+});
+
 describe('a re-send pass that outlives its moment', () => {
   const entry = (n: number) => queuedReading('late', n);
   const uploaded = () =>

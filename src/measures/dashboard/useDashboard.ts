@@ -2,9 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 
 import { useCheckUserMutation, useDashboardQuery, useProfileQuery } from '@/api/apiSlice';
-import type { DashboardData, DaysLimit, SavedMeasure } from '@/api/wireTypes';
-import { checkSavedMeasure } from '@/measures/saving/checkSavedMeasure';
-import { useMeasureSave } from '@/measures/saving/useMeasureSave';
+import type { DashboardData, DaysLimit } from '@/api/wireTypes';
+import { useResendPass } from '@/measures/saving/useResendPass';
 import { AuthContext } from '@/session/AuthContext';
 import { isOnline } from '@/session/netInfoSlice';
 import { useAppSelector } from '@/session/store';
@@ -49,7 +48,6 @@ export function useDashboard(): DashboardState {
   const dashboard = useDashboardQuery(limit);
   const profile = useProfileQuery();
   const [checkUser] = useCheckUserMutation();
-  const { saveMeasure } = useMeasureSave();
 
   // The screen goes only with the session: nothing may act for it afterwards
   // (a late 401 would sign a new session out, a pass would send one patient's
@@ -75,22 +73,13 @@ export function useDashboard(): DashboardState {
     });
   }, [isConnected, checkUser]);
 
-  // A pass may start later than asked (after the one running) or run long: it
-  // goes on only while the screen still has focus and the phone is online.
-  const canSend = useRef(false);
-  useEffect(() => {
-    canSend.current = isFocused && isOnline(isConnected);
-  });
-  useEffect(() => {
-    if (!isFocused || !isOnline(isConnected)) return;
-    void checkSavedMeasure(
-      (entry: SavedMeasure) => saveMeasure(entry, true),
-      () => mounted.current && canSend.current,
-    );
-  }, [isFocused, isConnected, saveMeasure]);
-
-  // Asked anew when the flag or the reply changes, focused or not.
-  const { view, shown: figures } = useKeptReply<DashboardData>('Dashboard', dashboard, true);
+  // Figures asked anew when the flag or the reply changes, focused or not; but
+  // not at each reading a re-send pass lands (see useResendPass).
+  const { holdWhilePass } = useResendPass(isFocused && isOnline(isConnected), mounted, () =>
+    dashboard.refetch(),
+  );
+  const figuresQuery = { ...dashboard, refetch: holdWhilePass(dashboard.refetch) };
+  const { view, shown: figures } = useKeptReply<DashboardData>('Dashboard', figuresQuery, true);
 
   // Looked at each time the profile reply changes, during the render that
   // brings it, so the prompt opens with the first content drawn after it.

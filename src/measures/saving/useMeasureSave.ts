@@ -1,11 +1,12 @@
 import { useCallback, useEffect } from 'react';
 
-import { useMeasureMutation } from '@/api/apiSlice';
+import { apiSlice, MEASURE_LISTS, useMeasureMutation } from '@/api/apiSlice';
 import type { MeasureUpload } from '@/api/wireTypes';
 import { releaseForm } from '@/measures/saving/formHolds';
 import { removeFromQueue, writeMeasureDetail } from '@/measures/saving/measureQueue';
 import { buildMeasureUpload, type MeasureRecord } from '@/measures/saving/measureUpload';
 import { useBLE } from '@/measures/meter/useBLE';
+import { useAppDispatch } from '@/session/store';
 
 export { findMeasureById, updateMeasure } from '@/measures/saving/measureQueue';
 
@@ -89,6 +90,7 @@ async function sendOrKeep(
  */
 export function useMeasureSave() {
   const [measure, { isLoading }] = useMeasureMutation();
+  const dispatch = useAppDispatch();
   const { connectedPeripheral, disconnectPeripheral } = useBLE();
 
   useEffect(() => {
@@ -101,5 +103,16 @@ export function useMeasureSave() {
     [measure],
   );
 
-  return { saveMeasure, isLoading };
+  // The re-send pass: each queued reading goes up as the form's would, but the
+  // lists are made stale once, by `endResendPass`, instead of at every upload.
+  const resendMeasure = useCallback(
+    (record: MeasureRecord) =>
+      saveMeasureWith((u) => measure({ ...u, inPass: true }), record, true),
+    [measure],
+  );
+  const endResendPass = useCallback(() => {
+    dispatch(apiSlice.util.invalidateTags(MEASURE_LISTS));
+  }, [dispatch]);
+
+  return { saveMeasure, resendMeasure, endResendPass, isLoading };
 }
