@@ -183,7 +183,7 @@ describe('Profile, saving', () => {
         '"weight":"64.5","attendant_name":null,"attendant_phone_number":"","attendant_relation":null}',
     );
     // The save makes the profile stale; its new fetch refills the form first.
-    await harness.settle();
+    await act(() => harness.settle());
     fireEvent.changeText(field('height'), '170');
     await press();
     await waitFor(() => expect(saves()).toHaveLength(2));
@@ -223,6 +223,7 @@ describe('Profile, saving', () => {
     expect(screen.getByText(TEXT.saving)).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('profile-success')).toBeTruthy());
     expect(screen.getByText(TEXT.save)).toBeTruthy();
+    await act(() => harness.settle());
   });
 
   test('a second press during a save sends again; each answer sets the lines as it arrives', async () => {
@@ -235,5 +236,7 @@ describe('Profile, saving', () => {
     await waitFor(() => expect(screen.getByTestId('profile-error')).toHaveTextContent(TEXT.error));
     expect(screen.queryByTestId('profile-success')).toBeNull();
     expect(saves()).toHaveLength(2);
+    // The save makes the profile stale: let its new fetch end inside act.
+    await act(() => harness.settle());
   });
 });

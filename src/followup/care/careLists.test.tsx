@@ -166,6 +166,7 @@ describe.each([
     expect(screen.getByText(title)).toBeTruthy();
     expect(shows(BANNER)).toBe(false);
     expect(await stored()).toEqual(entries());
+    await settle();
   });
 
   test.each([
@@ -364,5 +365,6 @@ describe('a notice bubble', () => {
     expect(mockNavigate.mock.calls).toEqual([['Dashboard']]);
     await waitFor(() => expect(asked('PUT /api/v1/notifications/21/edit')).toBe(1));
     await waitFor(() => expect(asked('PUT /api/v1/notifications/22/edit')).toBe(1));
+    await settle();
   });
 });

@@ -220,6 +220,7 @@ describe('what the dashboard shows', () => {
     await waitFor(() => expect(screen.getAllByText(SERVER_ERROR).length).toBeGreaterThan(0));
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(await stored()).toBeNull();
+    await settle();
   });
 
   test('a failure while figures show replaces them with the error while online', async () => {
@@ -486,12 +487,14 @@ describe('a re-send pass that outlives its moment', () => {
     await setFlag(true);
     mockFocused = false;
     redraw();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Inside act: the mounted screen goes on updating as the first pass ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     await settle();
     expect(uploaded()).toEqual(['late-1']);
     mockFocused = true;
     redraw();
     await waitFor(() => expect(uploaded()).toEqual(['late-1', 'late-2']));
+    await settle();
   });
 });
 
