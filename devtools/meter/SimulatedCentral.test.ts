@@ -108,6 +108,30 @@ describe('simulated meter over the simulated central', () => {
     }
   });
 
+  test('a phone slow to handle each record does not slow the meter: it keeps its own beat', async () => {
+    jest.useFakeTimers();
+    try {
+      // What the meter's clock sees: the timers' time plus the phone's busy spells.
+      let busy = 0;
+      const { central, meter, seen, racp } = await connected({
+        pacingMs: 20,
+        now: () => Date.now() + busy,
+      });
+      // Each record keeps the phone busy for 30 ms, longer than the beat.
+      central.monitorCharacteristicForDevice(meter.id, '1808', '2a18', () => (busy += 30));
+      meter.storeRecords(3);
+      await racp(0x01, 0x01);
+      // Due at 20, 40, 60, the response code at 80: by the time the first is
+      // handled the others are due, so they follow at once instead of 20 ms
+      // after each handling.
+      await jest.advanceTimersByTimeAsync(25);
+      expect(seen.filter((line) => line.startsWith('2a18'))).toHaveLength(3);
+      expect(seen.at(-1)).toBe('2a52 06000101');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a scan reports each meter once, and not a connected one', async () => {
     const central = new SimulatedCentral();
     const a = central.addMeter({ name: 'Kelvo A' });

@@ -262,8 +262,12 @@ export class SimulatedMeter {
       return;
     }
     const records = [...this.records];
+    // The meter sends on its own beat, whatever the phone is busy with: a step
+    // is due a pace after the one before was due, not after it was handled.
+    const start = this.now();
+    const due = (step: number) => wait(start + step * this.pacingMs - this.now());
     for (let i = 0; i < records.length; i += 1) {
-      await wait(this.pacingMs);
+      await due(i + 1);
       if (!stillOn()) return;
       this.link?.notify(
         SERVICE.glucose,
@@ -275,7 +279,7 @@ export class SimulatedMeter {
         return;
       }
     }
-    await wait(this.pacingMs);
+    await due(records.length + 1);
     if (stillOn())
       this.indicate([OP_RESPONSE_CODE, OPERATOR_NULL, OP_REPORT_RECORDS, RESPONSE_SUCCESS]);
   }
