@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { useCheckMeasuresMutation } from '@/api/apiSlice';
@@ -9,6 +9,7 @@ import { t } from '@/i18n/i18n';
 import { requestBluetoothPermission } from '@/measures/meter/bluetoothPermission';
 import { appendAwaitingForm } from '@/measures/saving/formHolds';
 import { createMeterDriver, type SyncModalParams } from '@/measures/meter/meterDriver';
+import { throttleProgress } from '@/measures/meter/throttleProgress';
 import { manager } from '@/platform/ble';
 import { useAppSelector } from '@/session/store';
 
@@ -65,7 +66,8 @@ export function useNewBLE() {
     return () => driver.dispose();
   }, [driver]);
 
-  const state = useSyncExternalStore(driver.subscribe, driver.getState);
+  const subscribe = useMemo(() => throttleProgress(driver.subscribe, driver.getState), [driver]);
+  const state = useSyncExternalStore(subscribe, driver.getState);
 
   return {
     ...state,
