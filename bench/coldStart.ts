@@ -20,6 +20,8 @@ import { chromium, type Page } from 'playwright-core';
 import { startDemo } from '../devtools/demo';
 import { DEMO_DIST, DEMO_HOST, DEMO_ORIGIN } from '../devtools/demoSettings';
 
+import { chromiumPath, median } from './benchKit';
+
 const root = path.resolve(__dirname, '..');
 // The splash stays at least two one-second ticks whatever the machine does.
 const SPLASH_WAIT_MS = 2000;
@@ -100,11 +102,6 @@ async function blankReady(page: Page) {
   await page.getByText('Press').click({ timeout: 120_000 });
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-};
-
 async function main() {
   const runs = Number(process.argv[2] ?? 5);
   if (!existsSync(path.join(DEMO_DIST, 'index.html'))) {
@@ -119,13 +116,8 @@ async function main() {
   };
   const demo = await startDemo();
   const blank = await serveStatic(blankDist, blankPort);
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).stdout.trim();
   const browser = await chromium.launch({
-    executablePath,
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
   const results: { nuvel: Figures[]; blank: Figures[] } = { nuvel: [], blank: [] };

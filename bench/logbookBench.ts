@@ -5,25 +5,15 @@
 //
 // Run: npm run web:export && npx tsx bench/logbookBench.ts [readings=2000] [runs=3]
 
-import { spawnSync } from 'node:child_process';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { SEEDED } from '../devtools/backend';
 import { startDemo } from '../devtools/demo';
 import { DEMO_ORIGIN } from '../devtools/demoSettings';
 
-const patient = SEEDED.regular;
+import { call, chromiumPath, median } from './benchKit';
 
-async function call(path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${DEMO_ORIGIN}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
-  return reply.json();
-}
+const patient = SEEDED.regular;
 
 /** A signed-in page on the dashboard, with `count` readings on the stand-in. */
 async function signedInPage(browser: Browser, count: number) {
@@ -94,17 +84,10 @@ async function timeToLastPage(page: Page, lastPage: number, lastDate: string, pa
   return performance.now() - started;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
-
 async function main() {
   const readings = Number(process.argv[2] ?? 2000);
   const runs = Number(process.argv[3] ?? 3);
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).stdout.trim();
+  const executablePath = chromiumPath();
   const demo = await startDemo();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const figures = { full: [] as number[], empty: [] as number[], last: [] as number[] };
