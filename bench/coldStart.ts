@@ -64,12 +64,13 @@ interface Figures {
   heapMb: number;
 }
 
-// Records when the page first draws something inside the app's root.
+// Records when the app's first render reaches the page: the first element
+// inside its root (the splash for Nuvel, which shows a picture and no text).
 const FIRST_RENDER_PROBE = () => {
   const w = window as unknown as { firstRenderAt?: number };
   new MutationObserver((_changes, observer) => {
     const rootView = document.getElementById('root');
-    if (rootView && rootView.innerText.trim() !== '') {
+    if (rootView && rootView.firstElementChild) {
       w.firstRenderAt = performance.now();
       observer.disconnect();
     }
