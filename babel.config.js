@@ -1,24 +1,16 @@
-// Under Jest, screens loaded on first show (`import()`) are required instead:
-// Node's test sandbox cannot run a dynamic import without an experimental flag,
-// while the bundler splits them into chunks of their own.
-function importAsRequire({ types: t }) {
+// Under Jest, screens loaded apart (`import()`) are required instead: Node's
+// test sandbox cannot run a dynamic import without an experimental flag, while
+// the bundler splits them into chunks of their own. A module that is not an ES
+// module (a test's mock factory) comes as its default export, as import() does.
+function importAsRequire({ template }) {
+  const build = template.expression(
+    'Promise.resolve().then(() => { const m = require(SOURCE); return m && m.__esModule ? m : { ...m, default: m }; })',
+  );
   return {
     visitor: {
       CallExpression(path) {
         if (path.node.callee.type !== 'Import') return;
-        const required = t.callExpression(t.identifier('require'), path.node.arguments);
-        path.replaceWith(
-          t.callExpression(
-            t.memberExpression(
-              t.callExpression(
-                t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
-                [],
-              ),
-              t.identifier('then'),
-            ),
-            [t.arrowFunctionExpression([], required)],
-          ),
-        );
+        path.replaceWith(build({ SOURCE: path.node.arguments[0] }));
       },
     },
   };

@@ -101,7 +101,7 @@ describe('restored session', () => {
     tokenAfter(0, '"7|secret"');
     const store = renderGate();
     await advance(2000);
-    expect(screen.getByText('signed-in frame')).toBeTruthy();
+    expect(await screen.findByText('signed-in frame')).toBeTruthy();
     expect(store.getState().session.token).toBe('7|secret');
     expect(fetchSpy).not.toHaveBeenCalled();
   });

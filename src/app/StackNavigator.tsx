@@ -5,8 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { useColorScheme } from 'react-native';
 
 import { useLoginMutation, useLoginQRMutation } from '@/api/apiSlice';
-import FormModal from '@/measures/form/FormModal';
-import SyncModal from '@/measures/sync/SyncModal';
 import { AuthContext, makeAuthOperations } from '@/session/AuthContext';
 import ForgotPassword from '@/session/ForgotPassword';
 import Login from '@/session/Login';
@@ -16,8 +14,7 @@ import { useAppDispatch, useAppSelector } from '@/session/store';
 import { useSplashGate } from '@/session/useSplashGate';
 
 import type { RootStackParamList } from './navigationTypes';
-import { QRScanner } from './screens';
-import TabNavigator from './TabNavigator';
+import { FormModal, Main, preloadSignedIn, QRScanner, SyncModal } from './rootScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,6 +45,9 @@ export default function StackNavigator() {
     void verifyUser(dispatch);
     void getLang();
   }, [dispatch]);
+  useEffect(() => {
+    if (token) preloadSignedIn();
+  }, [token]);
 
   if (!gateOpen) return <SplashScreen />;
 
@@ -57,7 +57,7 @@ export default function StackNavigator() {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {token ? (
             <>
-              <Stack.Screen name="Main" component={TabNavigator} />
+              <Stack.Screen name="Main" component={Main} />
               <Stack.Screen
                 name="FormModal"
                 component={FormModal}

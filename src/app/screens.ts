@@ -10,7 +10,6 @@ export { default as Settings } from '@/followup/account/Settings';
 
 export const Bluetooth = lazyScreen(() => import('@/measures/meter/Bluetooth'));
 export const Stats = lazyScreen(() => import('@/measures/stats/Stats'));
-export const QRScanner = lazyScreen(() => import('@/session/QRScanner'));
 export const NewDiabeticFoot = lazyScreen(() => import('@/followup/care/NewDiabeticFoot'));
 export const BugReport = lazyScreen(() => import('@/followup/account/BugReport'));
 
