@@ -64,11 +64,16 @@ test('in Arabic the rows read from the right and the chevrons point left', async
   await snap(page, testInfo, 'settings-ar');
 });
 
-test('the export sends the typed address and closes on "success"', async ({ page, standIn }) => {
+test('the export sends the typed address and closes on "success"', async ({
+  page,
+  standIn,
+}, testInfo) => {
   await standIn.signInPage(page);
   await openSettings(page);
-  await page.getByText('Exporter mes données', { exact: true }).click();
+  await page.getByText('Exporter mes données', { exact: true }).first().click();
   await page.getByTestId('emailPrompt-input').fill('salma@example.org');
+  await page.waitForTimeout(400); // past the dialog's fade-in, for the picture
+  await snap(page, testInfo, 'export-dialog-fr');
   await page.getByText('Envoyer', { exact: true }).click();
   await expect(page.getByTestId('emailPrompt-input')).toHaveCount(0);
   const { exports } = await standIn.state();
