@@ -134,13 +134,18 @@ describe('stored language', () => {
   test.each([
     ['nothing stored', null],
     ['an unknown code', 'de'],
-  ])('%s keeps French and leaves the direction alone', async (_case, stored) => {
-    if (stored) await AsyncStorage.setItem('lang', stored);
+    ['a store that cannot be read', 'unreadable'],
+  ])('%s keeps French, laid out left to right', async (_case, stored) => {
+    if (stored === 'unreadable') {
+      jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('io'));
+    } else if (stored) await AsyncStorage.setItem('lang', stored);
     tokenAfter(0, null);
     renderGate();
     await advance(2000);
     expect(i18next.language).toBe('fr');
-    expect(forceRTL).not.toHaveBeenCalled();
+    // Even when an earlier start left the layout right to left.
+    expect(forceRTL).toHaveBeenCalledTimes(1);
+    expect(forceRTL).toHaveBeenCalledWith(false);
     expect(screen.getByText('Connexion')).toBeTruthy();
   });
 });
@@ -183,7 +188,10 @@ describe('sign-in and sign-out through the gate', () => {
   test('a rejected code shows the message; the right one opens the tabs; sign-out comes back as a pop; a new sign-in opens them again', async () => {
     const store = renderGate();
     await screen.findByTestId('connectButton', {}, SLOW_WAIT);
-    await AsyncStorage.setItem('lang', 'fr');
+    await AsyncStorage.multiSet([
+      ['lang', 'fr'],
+      ['Dashboard', '{}'],
+    ]);
 
     replies.push({ status: 401, body: '{"message":"Unauthenticated."}' });
     fireEvent.changeText(screen.getByTestId('phoneField'), '0600000001');
@@ -198,7 +206,9 @@ describe('sign-in and sign-out through the gate', () => {
     fireEvent.changeText(screen.getByTestId('codeField'), '1234');
     fireEvent.press(screen.getByTestId('connectButton'));
     fireEvent.press(await screen.findByText('signed-in frame', {}, SLOW_WAIT));
-    expect(await AsyncStorage.getItem('lang')).toBeNull();
+    // The previous session's copies are gone; the language choice of the phone stays.
+    expect(await AsyncStorage.getItem('Dashboard')).toBeNull();
+    expect(await AsyncStorage.getItem('lang')).toBe('fr');
 
     await screen.findByTestId('connectButton', {}, SLOW_WAIT);
     expect(store.getState().session).toMatchObject({ token: null, isSignout: true });

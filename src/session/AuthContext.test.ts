@@ -73,36 +73,49 @@ test('outside the provider the operations answer the fixed request error', async
 });
 
 describe('signOut', () => {
-  async function signedIn() {
+  const QUEUED = '[{"local_id":"x"}]';
+  async function signedIn(patient: string | null = '0600000001') {
     const ctx = setUp();
     ctx.store.dispatch(signInAction('tok'));
     await AsyncStorage.multiSet([
       ['lang', 'ar'],
-      ['savedGlycemie', '[{"local_id":"x"}]'],
+      ['savedGlycemie', QUEUED],
+      ['Dashboard', '{}'],
+      ['peripheralId', 'AA:BB'],
+      ...(patient === null ? [] : [['patient', patient] as [string, string]]),
     ]);
     return ctx;
   }
+  const keys = async () => [...(await AsyncStorage.getAllKeys())].sort();
 
-  test.each([
-    ['android', [], 'clear'],
-    ['ios', [], 'multiRemove'],
-    ['web', ['lang', 'savedGlycemie'], null],
-  ] as const)('on %s leaves %j and closes the session', async (os, keysLeft, emptiedBy) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const { auth, store } = await signedIn();
+  test.each(['android', 'ios', 'web'] as const)(
+    'on %s keeps the language and the unsent readings of the patient, and closes the session',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const { auth, store } = await signedIn();
+      await auth.signOut();
+      expect(removeTokenMock).toHaveBeenCalled();
+      expect(await keys()).toEqual(['lang', 'unsent:0600000001']);
+      expect(await AsyncStorage.getItem('lang')).toBe('ar');
+      expect(await AsyncStorage.getItem('unsent:0600000001')).toBe(QUEUED);
+      expect(store.getState().session).toMatchObject({ token: null, isSignout: true });
+    },
+  );
+
+  test('unsent readings of a patient never recognised are kept, under a key nothing sends', async () => {
+    const { auth } = await signedIn(null);
     await auth.signOut();
-    expect(removeTokenMock).toHaveBeenCalled();
-    expect(await AsyncStorage.getAllKeys()).toEqual(keysLeft);
-    expect(AsyncStorage.clear).toHaveBeenCalledTimes(emptiedBy === 'clear' ? 1 : 0);
-    expect(AsyncStorage.multiRemove).toHaveBeenCalledTimes(emptiedBy === 'multiRemove' ? 1 : 0);
-    expect(store.getState().session).toMatchObject({ token: null, isSignout: true });
+    const left = await keys();
+    expect(left).toEqual(['lang', expect.stringMatching(/^savedGlycemie\.unattributed\./)]);
+    expect(await AsyncStorage.getItem(left[1]!)).toBe(QUEUED);
   });
 
-  test('with an empty general store nothing is removed, and the session closes', async () => {
+  test('with an empty general store nothing is written, and the session closes', async () => {
     const { auth, store } = setUp();
     store.dispatch(signInAction('tok'));
     await auth.signOut();
-    expect(AsyncStorage.multiRemove).not.toHaveBeenCalled();
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    expect(await keys()).toEqual([]);
     expect(store.getState().session.token).toBeNull();
   });
 
@@ -110,22 +123,24 @@ describe('signOut', () => {
     const { auth, store } = await signedIn();
     removeTokenMock.mockResolvedValueOnce(new Error('keychain'));
     await auth.signOut();
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await keys()).toEqual(['lang', 'unsent:0600000001']);
     expect(store.getState().session).toMatchObject({ token: 'tok', isSignout: false });
   });
 
   test.each([
-    ['cannot be listed', 'ios', 'getAllKeys'],
-    ['cannot be cleared on Android', 'android', 'clear'],
-    ['cannot remove its keys on iOS', 'ios', 'multiRemove'],
+    ['cannot be listed', 'getAllKeys'],
+    ['cannot remove its keys', 'multiRemove'],
+    ['cannot keep the readings aside', 'setItem'],
   ] as const)(
-    'a general store that %s ends the sign-out quietly, signed in',
-    async (_case, os, failing) => {
-      jest.replaceProperty(Platform, 'OS', os);
+    'a general store that %s ends the sign-out quietly, signed in, the readings still there',
+    async (_case, failing) => {
       const { auth, store } = await signedIn();
       (AsyncStorage[failing] as jest.Mock).mockRejectedValueOnce(new Error('io'));
       await expect(auth.signOut()).resolves.toBeUndefined();
       expect(store.getState().session).toMatchObject({ token: 'tok', isSignout: false });
+      const queue = await AsyncStorage.getItem('savedGlycemie');
+      const aside = await AsyncStorage.getItem('unsent:0600000001');
+      expect(queue ?? aside).toBe(QUEUED);
     },
   );
 });

@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { TFunction } from 'i18next';
 import { createContext } from 'react';
-import { Platform } from 'react-native';
 
 import type { LoginBody, LoginQRBody } from '@/api/wireTypes';
 
+import { emptyLocalStore } from './emptyLocalStore';
+import { identityFromPhone, identityFromQr } from './patientIdentity';
 import { signOut as signOutAction } from './sessionSlice';
 import type { AppDispatch } from './store';
 import { removeToken } from './tokenOperations';
@@ -35,14 +35,6 @@ export interface AuthDependencies {
   t: TFunction;
 }
 
-/** Empties the general store the way each platform's storage allows. */
-async function emptyLocalStore(): Promise<void> {
-  const keys = await AsyncStorage.getAllKeys();
-  if (keys.length === 0) return;
-  if (Platform.OS === 'android') await AsyncStorage.clear();
-  else if (Platform.OS === 'ios') await AsyncStorage.multiRemove(keys);
-}
-
 export function makeAuthOperations({
   login,
   loginQR,
@@ -53,11 +45,12 @@ export function makeAuthOperations({
     async signIn(phone_number, password) {
       if (phone_number === null) return t('login.phone');
       if (password === null) return t('login.code');
-      return tryAuth(await login({ phone_number, password }), dispatch);
+      const patient = identityFromPhone(phone_number);
+      return tryAuth(await login({ phone_number, password }), dispatch, patient);
     },
 
     async signQr(id, password) {
-      return tryAuth(await loginQR({ id, password }), dispatch);
+      return tryAuth(await loginQR({ id, password }), dispatch, identityFromQr(id));
     },
 
     async signOut() {

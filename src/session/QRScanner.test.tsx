@@ -178,7 +178,10 @@ describe('QRScanner', () => {
       dispatch: store.dispatch,
       t: i18next.t,
     });
-    const clear = jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
+    await AsyncStorage.setItem('Dashboard', '{}');
+    const clear = jest
+      .spyOn(AsyncStorage, 'multiRemove')
+      .mockRejectedValueOnce(new Error('disk full'));
     renderScanner(auth.signQr);
 
     await act(async () => read('Orbenta id:1, password:qr-7F3K9Q, v1'));

@@ -33,18 +33,20 @@ function isLanguageCode(value: string): value is LanguageCode {
 }
 
 /**
- * Applies the stored language and its direction. With nothing stored the
- * set-up's language and the platform's kept direction stay as they are.
+ * Applies the stored language, then sets the direction from the language in
+ * force, stored or not: Arabic right to left, French and English left to right.
+ * The platform keeps the direction from one start to the next, so a direction
+ * left over from an earlier language (a store emptied by an older version)
+ * never outlives it by more than this start.
  */
 export async function getLang(): Promise<void> {
-  let lang: string | null;
+  let lang: string | null = null;
   try {
     lang = await AsyncStorage.getItem('lang');
   } catch {
-    return;
+    // Unreadable: the set-up's language is the one in force.
   }
   // Only the selector writes this key; anything else would show bare keys.
-  if (lang === null || !isLanguageCode(lang)) return;
-  await i18next.changeLanguage(lang);
+  if (lang !== null && isLanguageCode(lang)) await i18next.changeLanguage(lang);
   forceRTL(i18next.language === 'ar');
 }

@@ -1,9 +1,11 @@
-import { configureStore, combineReducers } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { apiSlice } from '@/api/apiSlice';
 
+import { welcomePatient } from './emptyLocalStore';
 import { netInfoReducer } from './netInfoSlice';
+import { identityFromPhone } from './patientIdentity';
 import { sessionReducer } from './sessionSlice';
 
 // Section order matters to nobody at run time; it follows the order in which
@@ -15,10 +17,31 @@ const rootReducer = combineReducers({
   [apiSlice.reducerPath]: apiSlice.reducer,
 });
 
+/**
+ * The profile names the patient for sure (a QR sign-in does not): each fresh
+ * profile of the open session notes them and gives back their unsent readings.
+ * A late reply of a closed session (its entry reset or replaced) is not theirs.
+ */
+function patientListener() {
+  const listener = createListenerMiddleware();
+  listener.startListening({
+    matcher: apiSlice.endpoints.profile.matchFulfilled,
+    effect: async (action, api) => {
+      const state = api.getState() as ReturnType<typeof rootReducer>;
+      const entry = apiSlice.endpoints.profile.select()(state);
+      if (!state.session.token || entry.requestId !== action.meta.requestId) return;
+      const patient = identityFromPhone(action.payload.user.phone_number);
+      if (patient !== null) await welcomePatient(patient).catch(() => undefined);
+    },
+  });
+  return listener.middleware;
+}
+
 export function makeStore() {
   return configureStore({
     reducer: rootReducer,
-    middleware: (getDefaultMiddleware) => getDefaultMiddleware().concat(apiSlice.middleware),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware().prepend(patientListener()).concat(apiSlice.middleware),
   });
 }
 

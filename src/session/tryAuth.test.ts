@@ -53,14 +53,15 @@ describe('tryAuth on an error answer', () => {
 });
 
 describe('tryAuth on a reply', () => {
-  test('empties the general store, writes the token, then opens the session', async () => {
+  test('empties the general store but the language, writes the token, then opens the session', async () => {
     await AsyncStorage.multiSet([
       ['lang', 'en'],
       ['savedGlycemie', '[]'],
+      ['Dashboard', '{}'],
     ]);
     storeTokenMock.mockImplementationOnce(async () => {
       // The old session's data are gone before the token is written.
-      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      expect(await AsyncStorage.getAllKeys()).toEqual(['lang']);
       return 'success';
     });
     expect(await tryAuth({ data: '7|secret' }, store.dispatch)).toBeUndefined();
@@ -90,18 +91,62 @@ describe('tryAuth on a reply', () => {
   });
 
   test('a failed token write answers the bad-request text and keeps the session closed', async () => {
-    await AsyncStorage.setItem('lang', 'ar');
+    await AsyncStorage.multiSet([
+      ['lang', 'ar'],
+      ['Dashboard', '{}'],
+    ]);
     storeTokenMock.mockResolvedValueOnce(400);
     expect(await tryAuth({ data: 'tok' }, store.dispatch)).toBe(BAD);
     expect(store.getState().session.token).toBeNull();
-    expect(await AsyncStorage.getItem('lang')).toBeNull();
+    expect(await AsyncStorage.getAllKeys()).toEqual(['lang']);
   });
 
   test('a general store that cannot be emptied still answers, and nothing is written', async () => {
-    (AsyncStorage.clear as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    await AsyncStorage.setItem('Dashboard', '{}');
+    (AsyncStorage.multiRemove as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
     expect(await tryAuth({ data: 'tok' }, store.dispatch)).toBe(BAD);
     expect(storeTokenMock).not.toHaveBeenCalled();
     expect(store.getState().session.token).toBeNull();
+  });
+});
+
+describe('unsent readings and the patient who left them', () => {
+  const reading = (local_id: string) => ({ local_id, measure: 100 });
+  const queue = async () => JSON.parse((await AsyncStorage.getItem('savedGlycemie')) ?? '[]');
+
+  beforeEach(async () => {
+    // Left by two patients in earlier sessions on this phone.
+    await AsyncStorage.multiSet([
+      ['unsent:0600000001', JSON.stringify([reading('a1'), reading('a2')])],
+      ['unsent:qr:17', JSON.stringify([reading('q1')])],
+      ['unsent:0700000002', JSON.stringify([reading('b1')])],
+    ]);
+  });
+
+  test.each([
+    ['the same phone number', '0600000001', ['a1', 'a2']],
+    ['the same QR identifier', 'qr:17', ['q1']],
+    ['another patient', '0611111111', []],
+    ['nobody recognised', null, []],
+  ])('signing in as %s gives back exactly their readings', async (_case, patient, back) => {
+    expect(await tryAuth({ data: 'tok' }, store.dispatch, patient)).toBeUndefined();
+    expect((await queue()).map((e: { local_id: string }) => e.local_id)).toEqual(back);
+    const kept = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('unsent:'));
+    expect(kept.length).toBe(back.length > 0 ? 2 : 3);
+    expect(await AsyncStorage.getItem('patient')).toBe(patient);
+  });
+
+  test("the previous patient's queue goes aside for them before the next one's comes back", async () => {
+    await AsyncStorage.multiSet([
+      ['patient', '0700000002'],
+      ['savedGlycemie', JSON.stringify([reading('b2')])],
+    ]);
+    await tryAuth({ data: 'tok' }, store.dispatch, '0600000001');
+    expect((await queue()).map((e: { local_id: string }) => e.local_id)).toEqual(['a1', 'a2']);
+    expect(JSON.parse((await AsyncStorage.getItem('unsent:0700000002'))!)).toEqual([
+      reading('b1'),
+      reading('b2'),
+    ]);
   });
 });
 

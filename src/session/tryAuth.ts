@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { apiSlice } from '@/api/apiSlice';
 import i18next from '@/i18n/i18n';
 
+import { emptyLocalStore, welcomePatient } from './emptyLocalStore';
+import type { PatientIdentity } from './patientIdentity';
 import { signIn } from './sessionSlice';
 import { store, type AppDispatch } from './store';
 import { storeToken } from './tokenOperations';
@@ -31,19 +31,23 @@ function statusOf(error: unknown): unknown {
 export async function tryAuth(
   result: SignInResult | null | undefined,
   dispatch: AppDispatch = store.dispatch,
+  patient: PatientIdentity | null = null,
 ): Promise<string | undefined> {
   if (!result) return undefined;
   if ('error' in result) return signInMessage(statusOf(result.error));
   if (!('data' in result)) return undefined;
 
-  // A new session starts with nothing of the previous one on the device.
+  // A new session starts with nothing of the previous one on the device but
+  // the language and the readings kept aside for their patients.
   try {
-    await AsyncStorage.clear();
+    await emptyLocalStore();
   } catch {
     return signInMessage(400);
   }
   const written = await storeToken(result.data);
   if (written !== 'success') return signInMessage(written);
+  // Before the signed-in screens open, so that the dashboard's first pass sends them.
+  if (patient !== null) await welcomePatient(patient).catch(() => undefined);
   // Replies still cached from the previous session (its badges, notifications,
   // foot photos...) must never be shown to the patient who signs in now. Done
   // here, while only the signed-out screens are mounted, so nothing refetches

@@ -3,9 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SavedMeasure } from '@/api/wireTypes';
 import {
   appendToQueue,
+  keepUnsentAside,
   QUEUE_KEY,
   readQueue,
+  removeFromQueue,
+  restoreUnsent,
   UNREADABLE_QUEUE_PREFIX,
+  UNSENT_PREFIX,
   updateQueue,
 } from '@/measures/saving/measureQueue';
 
@@ -131,5 +135,55 @@ describe('updateQueue', () => {
   test('a read waits for the changes asked before it', async () => {
     void appendToQueue(reading('a'));
     await expect(readQueue()).resolves.toEqual({ entries: [reading('a')] });
+  });
+});
+
+describe('readings kept aside for their patient', () => {
+  const ids = (entries: SavedMeasure[] | null) => (entries ?? []).map((e) => e.local_id);
+  const aside = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+
+  test('put aside, then back after what the queue holds, each reading once', async () => {
+    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([reading('a'), reading('b')]));
+    await keepUnsentAside('0600000001', async () => undefined);
+    expect(await AsyncStorage.getItem(QUEUE_KEY)).toBeNull();
+    await appendToQueue(reading('b'));
+    await appendToQueue(reading('c'));
+    await expect(restoreUnsent('0600000001')).resolves.toBe('success');
+    expect(ids(await stored())).toEqual(['b', 'c', 'a']);
+    expect(await AsyncStorage.getItem(`${UNSENT_PREFIX}0600000001`)).toBeNull();
+  });
+
+  test('a second sign-out joins what the patient had left before', async () => {
+    await AsyncStorage.setItem(`${UNSENT_PREFIX}p`, JSON.stringify([reading('a')]));
+    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([reading('a'), reading('b')]));
+    await keepUnsentAside('p', async () => undefined);
+    expect(ids(await aside(`${UNSENT_PREFIX}p`))).toEqual(['a', 'b']);
+  });
+
+  test('an upload the back end confirms after its reading went aside drops it from there', async () => {
+    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([reading('a'), reading('b')]));
+    await keepUnsentAside('p', async () => undefined);
+    await removeFromQueue('a');
+    expect(ids(await aside(`${UNSENT_PREFIX}p`))).toEqual(['b']);
+  });
+
+  test('the emptying that follows runs before any later change of the queue', async () => {
+    const order: string[] = [];
+    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([reading('a')]));
+    const emptying = keepUnsentAside('p', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      order.push('emptied');
+    });
+    const append = appendToQueue(reading('b')).then(() => order.push('appended'));
+    await Promise.all([emptying, append]);
+    expect(order).toEqual(['emptied', 'appended']);
+    expect(ids(await stored())).toEqual(['b']);
+  });
+
+  test('readings that cannot be kept aside stay queued', async () => {
+    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([reading('a')]));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(keepUnsentAside('p', async () => undefined)).rejects.toThrow('disk full');
+    expect(ids(await stored())).toEqual(['a']);
   });
 });

@@ -127,10 +127,82 @@ export function writeMeasureDetail(
   });
 }
 
-/** Drops every queued entry of that reading once the back end holds it. */
+/**
+ * Drops every queued entry of that reading once the back end holds it. A
+ * sign-out during the upload may have put it aside for its patient meanwhile:
+ * it goes from there too, or it would be sent again at the next sign-in.
+ */
 export function removeFromQueue(localId: string): Promise<QueueOutcome> {
-  return updateQueue((entries) => {
+  return updateQueue(async (entries) => {
     const rest = entries.filter((entry) => entry?.local_id !== localId);
-    return rest.length === entries.length ? null : rest;
+    if (rest.length !== entries.length) return rest;
+    await dropFromAside(localId);
+    return null;
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Readings kept aside for their patient while the general store is emptied.
+
+/** Unsent readings of one patient, kept through sign-out and sign-in: this prefix and the patient. */
+export const UNSENT_PREFIX = 'unsent:';
+/** Unsent readings of a patient the phone never recognised: kept, never sent. */
+export const UNATTRIBUTED_PREFIX = `${QUEUE_KEY}.unattributed.`;
+
+async function readAside(key: string): Promise<SavedMeasure[]> {
+  const text = await AsyncStorage.getItem(key);
+  return (text && parseList(text)) || [];
+}
+
+/** `first`, then the entries of `more` whose reading `first` does not hold. */
+function joined(first: SavedMeasure[], more: SavedMeasure[]): SavedMeasure[] {
+  const held = new Set(first.map((entry) => entry?.local_id));
+  return [...first, ...more.filter((entry) => !held.has(entry?.local_id))];
+}
+
+async function dropFromAside(localId: string): Promise<void> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(UNSENT_PREFIX));
+  for (const key of keys) {
+    const entries = await readAside(key);
+    const rest = entries.filter((entry) => entry?.local_id !== localId);
+    if (rest.length !== entries.length) await AsyncStorage.setItem(key, JSON.stringify(rest));
+  }
+}
+
+/**
+ * Moves the queue aside for its patient (or, when nobody was recognised, under
+ * a key of its own that nothing sends), then runs `andThen` (the emptying of
+ * everything else) before any other change of the queue. Throws when the
+ * readings could not be kept: the queue then stays where it is.
+ */
+export function keepUnsentAside(
+  patient: string | null,
+  andThen: () => Promise<void>,
+): Promise<void> {
+  return serialise(async () => {
+    const entries = await load();
+    if (entries.length > 0) {
+      const key = patient ? UNSENT_PREFIX + patient : `${UNATTRIBUTED_PREFIX}${Date.now()}`;
+      await AsyncStorage.setItem(key, JSON.stringify(joined(await readAside(key), entries)));
+    }
+    await AsyncStorage.removeItem(QUEUE_KEY);
+    await andThen();
+  });
+}
+
+/** Puts a patient's readings kept aside back at the end of the queue, to be sent. */
+export function restoreUnsent(patient: string): Promise<QueueOutcome> {
+  return serialise(async () => {
+    try {
+      const key = UNSENT_PREFIX + patient;
+      const kept = await readAside(key);
+      if (kept.length > 0) {
+        await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify(joined(await load(), kept)));
+      }
+      await AsyncStorage.removeItem(key);
+      return 'success' as const;
+    } catch (error) {
+      return { error };
+    }
   });
 }
