@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,26 +12,47 @@ import { Colors } from '@/ui/Colors';
 
 const keyOf = (record: BulkMeasure) => record.local_id;
 
+/**
+ * The rows under their title. Apart from the screen so that picking in the
+ * panel, which redraws the screen, leaves a list of hundreds of rows alone.
+ */
+const SyncList = memo(function SyncList({
+  measures,
+  title,
+  onOpen,
+}: {
+  measures: BulkMeasure[];
+  title: string;
+  onOpen: (record: BulkMeasure) => void;
+}) {
+  const renderItem: ListRenderItem<BulkMeasure> = useCallback(
+    ({ item }) => <SyncMeasureRow record={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <FlatList
+      testID="sync-list"
+      data={measures}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={<Text style={styles.title}>{title}</Text>}
+      contentContainerStyle={styles.content}
+    />
+  );
+});
+
 /** The meter's records the back end lacks: details for any of them, then one upload of all. */
 export default function SyncModal() {
   const { t } = useTranslation();
   const sync = useSyncModal();
-  const { setMeasureDetails, busy } = sync;
-
-  const renderItem: ListRenderItem<BulkMeasure> = useCallback(
-    ({ item }) => <SyncMeasureRow record={item} onOpen={setMeasureDetails} />,
-    [setMeasureDetails],
-  );
+  const { busy } = sync;
 
   return (
     <SafeAreaView style={[AppStyles.container, styles.root]}>
-      <FlatList
-        testID="sync-list"
-        data={sync.measures}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={<Text style={styles.title}>{t('bluetooth.sync.title')}</Text>}
-        contentContainerStyle={styles.content}
+      <SyncList
+        measures={sync.measures}
+        title={t('bluetooth.sync.title')}
+        onOpen={sync.setMeasureDetails}
       />
       <Pressable
         testID="sync-save"
