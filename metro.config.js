@@ -5,6 +5,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser build reads left and right in styles as a phone does under right
+// to left: the web layer's style sheet gets our preprocessor in place of its own
+// (src/platform/mirroredPreprocess.web.ts, which wraps the original).
+const webStyleSheet =
+  /react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]StyleSheet[\\/]index\.js$/;
+const mirroredPreprocess = path.join(__dirname, 'src/platform/mirroredPreprocess.web.ts');
+
 const lodashDebounce = path.join(__dirname, 'src/ui/shims/lodashDebounce.js');
 const from = (context, name) => new RegExp(`[\\\\/]${name}[\\\\/]`).test(context.originModulePath);
 
@@ -27,6 +34,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     from(context, 'react-native-gesture-handler')
   ) {
     return { type: 'empty' };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './preprocess' &&
+    webStyleSheet.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: mirroredPreprocess };
   }
   return resolveRequest(context, moduleName, platform);
 };

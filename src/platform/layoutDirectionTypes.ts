@@ -10,4 +10,6 @@ export interface LayoutDirectionModule {
   /** Kept, and applied from the next start of the app. */
   forceRTL: (on: boolean) => void;
   rootLayoutProps: RootLayoutProps;
+  /** The textAlign of a text input whose text starts where reading starts. */
+  inputStartAlign: 'left' | 'right';
 }

@@ -4,13 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isRTL } from '@/platform/layoutDirection';
+import { inputStartAlign } from '@/platform/layoutDirection';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 import LanguageSelector from '@/ui/LanguageSelector';
-
-// Read once: a change into or out of Arabic restarts the app.
-const fieldAlign = isRTL() ? 'right' : 'left';
 
 /**
  * The signed-out screens' frame: logo mark and product logo over the screen's
@@ -118,7 +115,8 @@ const styles = StyleSheet.create({
     paddingLeft: 45,
     paddingRight: 15,
     fontSize: 16,
-    textAlign: fieldAlign,
+    // Read once: a change into or out of Arabic restarts the app.
+    textAlign: inputStartAlign,
   },
   withTrailing: { paddingRight: 45 },
   // A read-only field must not look like one waiting for input.
