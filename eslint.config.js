@@ -1,6 +1,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The package's own sets bring their whole glyph maps into the first load.
+const iconSets = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+  message:
+    'Draw icons with @/ui/icons/Ionicons or @/ui/icons/MaterialCommunityIcons (add the glyph to src/ui/icons/glyphs.ts).',
+};
+
+// Drop-downs open their list inside the window only through the app's own.
+const dropdownLibrary = {
+  name: 'react-native-element-dropdown',
+  message: "Use Dropdown from '@/ui/Dropdown', which keeps the list inside the window.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -10,24 +23,13 @@ module.exports = defineConfig([
     rules: {
       // i18next and Sentry are used through their default instance on purpose.
       'import/no-named-as-default-member': 'off',
-      // The package's own sets bring their whole glyph maps into the first load.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '@expo/vector-icons',
-                '@expo/vector-icons/*',
-                '!@expo/vector-icons/createIconSet',
-              ],
-              message:
-                'Draw icons with @/ui/icons/Ionicons or @/ui/icons/MaterialCommunityIcons (add the glyph to src/ui/icons/glyphs.ts).',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [dropdownLibrary], patterns: [iconSets] }],
     },
+  },
+  {
+    // The app's drop-down itself, and the tests that find the library's in a screen.
+    files: ['src/ui/Dropdown.tsx', '**/*.test.ts', '**/*.test.tsx', '**/*TestKit.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [iconSets] }] },
   },
   {
     // The glyph check reads the package's maps; the font files are loaded by path.

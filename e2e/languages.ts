@@ -1,5 +1,5 @@
 // Opening the browser build in one of its three languages, and where texts land.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import ar from '../src/i18n/ar.json';
 import en from '../src/i18n/en.json';
@@ -15,6 +15,13 @@ export async function startIn(page: Page, lang: Language): Promise<void> {
     localStorage.setItem('lang', code);
     sessionStorage.setItem('layoutDirection', code === 'ar' ? 'rtl' : 'ltr');
   }, lang);
+}
+
+/** Opens the sign-in screen in that language. */
+export async function openSignIn(page: Page, lang: Language): Promise<void> {
+  await startIn(page, lang);
+  await page.goto('/');
+  await expect(page.getByTestId('phoneField')).toBeVisible({ timeout: 15_000 });
 }
 
 export interface Box {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SEEDED, test } from './fixtures';
-import { lettersBox, startIn, TABLES, type Language } from './languages';
+import { lettersBox, openSignIn, TABLES, type Language } from './languages';
 
 /** Which half of the page the letters stand in, and how close they come to its edges. */
 async function placeOf(page: Page, text: string) {
@@ -34,9 +34,7 @@ for (const lang of ['ar', 'fr'] as const) {
     page,
     standIn,
   }, testInfo) => {
-    await startIn(page, lang);
-    await page.goto('/');
-    await expect(page.getByTestId('phoneField')).toBeVisible({ timeout: 15_000 });
+    await openSignIn(page, lang);
     await expectReadingStart(page, table.login.welcome, lang);
     await page.screenshot({ path: testInfo.outputPath(`sign-in-${lang}.png`) });
 

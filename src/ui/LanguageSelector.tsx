@@ -2,13 +2,13 @@ import Ionicons from '@/ui/icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, type DimensionValue } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import i18next, { type LanguageCode } from '@/i18n/i18n';
 import { forceRTL } from '@/platform/layoutDirection';
 import { restart } from '@/platform/restart';
 
 import { Colors } from './Colors';
+import { Dropdown } from './Dropdown';
 
 interface LanguageRow {
   label: string;

@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { ATTENDANT_RELATIONS, type AttendantRelation } from '@/api/wireTypes';
 import { isRTL } from '@/platform/layoutDirection';
 
 import { AppStyles } from './AppStyles';
 import { Colors } from './Colors';
+import { Dropdown } from './Dropdown';
 import { LabelledField } from './LabelledField';
 
 export interface SelectProps {
@@ -30,14 +30,7 @@ const ROWS: Row[] = ATTENDANT_RELATIONS.map((relation) => ({ label: relation, va
 const looks = StyleSheet.create({
   text: { ...AppStyles.selectText, textAlign: 'auto', writingDirection: isRTL() ? 'rtl' : 'ltr' },
   row: { color: Colors.TEXT_COLOR, writingDirection: isRTL() ? 'rtl' : 'ltr' },
-  // Centred under the full-width button: a left offset lands on the wrong side
-  // of a right-to-left page and pushes the list out of the window.
-  list: {
-    ...AppStyles.dropdownContainer,
-    backgroundColor: Colors.FORM_DROPDOWN_BG,
-    left: 0,
-    alignSelf: 'center',
-  },
+  list: { ...AppStyles.dropdownContainer, backgroundColor: Colors.FORM_DROPDOWN_BG },
 });
 
 /** How the account forms' drop-downs look: a bordered box like `Input`'s field. */

@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { PhotoArea } from '@/followup/photo/PhotoArea';
 import { AppStyles } from '@/ui/AppStyles';
@@ -9,6 +8,7 @@ import { Input } from '@/ui/Input';
 import { SELECT_LOOK } from '@/ui/Select';
 
 import { useNewDiabeticFoot } from './useNewDiabeticFoot';
+import { Dropdown } from '@/ui/Dropdown';
 
 interface SideRow {
   label: string;

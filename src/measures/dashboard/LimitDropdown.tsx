@@ -1,9 +1,9 @@
 import Ionicons from '@/ui/icons/Ionicons';
 import { useState } from 'react';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
+import { Dropdown } from '@/ui/Dropdown';
 
 export interface LimitDropdownProps {
   testID: string;

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { isRTL } from '@/platform/layoutDirection';
 import { Colors } from '@/ui/Colors';
+import { Dropdown } from '@/ui/Dropdown';
 
 export interface DetailRow<V> {
   label: string;
@@ -67,9 +67,7 @@ const styles = StyleSheet.create({
   // Texts start where the reading starts: the drop-down takes its direction from
   // the phone's layout switch, which the browser build does not have.
   dropdownText: { fontSize: 16, fontWeight: 'bold', writingDirection: isRTL() ? 'rtl' : 'ltr' },
-  // The list opens under the full-width button: centred, rather than placed from
-  // the left, because a left offset lands on the wrong side in a right-to-left page.
-  list: { backgroundColor: Colors.GRAY, borderRadius: 10, left: 0, alignSelf: 'center' },
+  list: { backgroundColor: Colors.GRAY, borderRadius: 10 },
   rowText: { color: Colors.TEXT_COLOR, writingDirection: isRTL() ? 'rtl' : 'ltr' },
   row: { borderBottomWidth: 1, borderBottomColor: Colors.MODAL_BACKGROUND },
 });

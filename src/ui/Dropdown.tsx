@@ -1,0 +1,93 @@
+import { useRef, useState } from 'react';
+import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Dropdown as ListDropdown } from 'react-native-element-dropdown';
+import type { DropdownProps } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
+
+import { isRTL } from '@/platform/layoutDirection';
+
+import { listPlacement, type ListPlacement } from './dropdownPlacement';
+
+// Buttons without a height of their own are about as high as an input.
+const DEFAULT_BUTTON_HEIGHT = 50;
+
+interface Opening extends ListPlacement {
+  /** The list's offset from the reading start, so that it lies under its button. */
+  start: number;
+}
+
+/** The button's side paddings, which the probe reaches over to span the button. */
+function sidePaddings(style: ViewStyle | undefined) {
+  const all = style?.paddingHorizontal ?? style?.padding;
+  const side = (v: ViewStyle['padding']) => (typeof v === 'number' ? v : 0);
+  return {
+    start: side(style?.paddingStart ?? style?.paddingLeft ?? all),
+    end: side(style?.paddingEnd ?? style?.paddingRight ?? all),
+  };
+}
+
+/**
+ * The app's drop-down: the library's, with its list opened where every row
+ * fits inside the window and under its button in both directions. The library
+ * opens below unless fewer than 100 points are left there, so a button near the
+ * foot of the screen got a list one row high; and in the browser build it places
+ * the list from the left whatever the direction. Every drop-down goes through here.
+ */
+export type AppDropdownProps<T> = Omit<DropdownProps<T>, 'value'> & {
+  /** The picked row, or its value (of the value field); none shows the placeholder. */
+  value?: T | string | number | null;
+};
+
+export function Dropdown<T>(props: AppDropdownProps<T>) {
+  const { style, containerStyle, renderLeftIcon, onFocus, data, maxHeight } = props;
+  // The library keeps its own view to itself: a view laid over the button's
+  // row, reaching over its paddings, tells where the button stands.
+  const probe = useRef<View>(null);
+  const [opening, setOpening] = useState<Opening | null>(null);
+  const flat = StyleSheet.flatten(style) as ViewStyle | undefined;
+  const paddings = sidePaddings(flat);
+
+  const height = typeof flat?.height === 'number' ? flat.height : DEFAULT_BUTTON_HEIGHT;
+
+  const place = () => {
+    probe.current?.measureInWindow((x, y, width, rowHeight) => {
+      const window = Dimensions.get('window');
+      const centre = y + rowHeight / 2;
+      const span = { top: centre - height / 2, bottom: centre + height / 2 };
+      setOpening({
+        ...listPlacement(span, window.height, data.length),
+        start: isRTL() ? window.width - x - width : x,
+      });
+    });
+  };
+
+  return (
+    <ListDropdown
+      {...props}
+      dropdownPosition={props.dropdownPosition ?? opening?.dropdownPosition ?? 'auto'}
+      maxHeight={Math.min(maxHeight ?? Infinity, opening?.maxHeight ?? 340)}
+      containerStyle={[opening && { start: opening.start, left: undefined }, containerStyle]}
+      onFocus={() => {
+        place();
+        onFocus?.();
+      }}
+      renderLeftIcon={(visible) => (
+        <>
+          <View
+            ref={probe}
+            collapsable={false}
+            pointerEvents="none"
+            onLayout={place}
+            style={[styles.probe, { start: -paddings.start, end: -paddings.end }]}
+          />
+          {renderLeftIcon?.(visible)}
+        </>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  probe: { position: 'absolute', top: 0, bottom: 0 },
+});
+
+export default Dropdown;
