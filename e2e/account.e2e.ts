@@ -37,8 +37,8 @@ test('profile: the stored values, a new weight and attendant relation saved and 
   expect(stored).toMatchObject({ weight: '66', height: 168, attendant_relation: 'Ami(e)' });
   expect(seen.saves).toBe(1);
 
+  // The reload comes back on the profile: the browser keeps the route's address.
   await page.reload();
-  await openSettingsRow(page, 'Profil');
   await expect(field(page, 'profile-weight')).toHaveValue('66');
   await expect(page.getByText('Ami(e)', { exact: true })).toBeVisible();
 

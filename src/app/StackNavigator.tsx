@@ -13,6 +13,7 @@ import { checkNotificationPermission, getLang, verifyUser } from '@/session/star
 import { useAppDispatch, useAppSelector } from '@/session/store';
 import { useSplashGate } from '@/session/useSplashGate';
 
+import { linking } from './linking';
 import type { RootStackParamList } from './navigationTypes';
 import { FormModal, Main, preloadSignedIn, QRScanner, SyncModal } from './rootScreens';
 
@@ -53,7 +54,7 @@ export default function StackNavigator() {
 
   return (
     <AuthContext.Provider value={auth}>
-      <NavigationContainer theme={scheme === 'dark' ? DarkTheme : lightTheme}>
+      <NavigationContainer linking={linking} theme={scheme === 'dark' ? DarkTheme : lightTheme}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {token ? (
             <>

@@ -58,7 +58,7 @@ const NAMESPACE_ROWS: [string, number][] = [
   ['global', 31],
   ['login', 9],
   ['forgotPassword', 16],
-  ['QRScanner', 5],
+  ['QRScanner', 6],
   ['dashboard', 16],
   ['bluetooth', 56],
   ['stats', 4],
@@ -82,9 +82,9 @@ describe('key structure', () => {
   });
 
   test.each(Object.keys(tables) as (keyof typeof tables)[])(
-    '%s: 279 texts under the 17 namespaces, in order, with their row counts',
+    '%s: 280 texts under the 17 namespaces, in order, with their row counts',
     (lang) => {
-      expect(flat[lang].size).toBe(279);
+      expect(flat[lang].size).toBe(280);
       const counts = Object.entries(tables[lang]).map(
         ([ns, tree]) =>
           [ns, typeof tree === 'string' ? 1 : leaves(tree).length] as [string, number],

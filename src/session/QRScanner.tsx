@@ -1,7 +1,7 @@
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alert } from '@/platform/alert';
@@ -34,6 +34,10 @@ const CODE_KINDS: BarcodeType[] = [
   'codabar',
   'itf14',
 ];
+
+// The browser build's camera finds no codes (the browser has no code detector
+// here), so the screen says so instead of waiting for one.
+const READS_CODES = Platform.OS !== 'web';
 
 const FRAME = 250;
 const FRAME_BORDER = 2;
@@ -120,6 +124,13 @@ export default function QRScanner() {
         onBarcodeScanned={scanning ? ({ data }) => void handleCode(data) : undefined}
       />
       <ScanFrame />
+      {!READS_CODES && (
+        <View style={[styles.noteArea, { bottom: insets.bottom + 40 }]} pointerEvents="none">
+          <Text testID="qr-browser-note" style={styles.note}>
+            {t('QRScanner.browser')}
+          </Text>
+        </View>
+      )}
       <Pressable
         testID="torch-button"
         accessibilityRole="button"
@@ -199,6 +210,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   line: { height: LINE, width: '100%', backgroundColor: Colors.DIABETE_BLUE },
+  noteArea: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
+  note: {
+    color: Colors.WHITE,
+    backgroundColor: 'rgba(0, 0, 0, .7)',
+    borderRadius: 12,
+    padding: 15,
+    fontSize: 16,
+    textAlign: 'center',
+  },
   torch: { position: 'absolute' },
   torchImage: { width: 40, height: 40 },
 });
