@@ -141,7 +141,16 @@ test('offline, both lists show their stored copies under the red banner', async 
   await snap(page, testInfo, 'notifications-offline-fr');
 });
 
-test('in Arabic, right to left: both lists, a recommendation opened', async ({
+/** Where the letters of a text stand (not its box, which may span the row). */
+const letters = (text: Locator) =>
+  text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+
+test('in Arabic, right to left: both lists mirrored, a recommendation opened', async ({
   page,
   standIn,
 }, testInfo) => {
@@ -151,7 +160,15 @@ test('in Arabic, right to left: both lists, a recommendation opened', async ({
   await page.getByTestId('tab-Recommendations').click();
   const list = shown(page, 'recommendations');
   await expect(list.getByText('التوصيات', { exact: true })).toBeVisible();
-  await shown(page, `recommendation-${byTitle(recommendations, 'Bienvenue').id}`).click();
+  const welcome = byTitle(recommendations, 'Bienvenue');
+  const bubble = shown(page, `recommendation-${welcome.id}`);
+  await bubble.click();
+  // As on a phone: the title starts at the right, the date at the left.
+  const box = (await bubble.boundingBox())!;
+  const title = await letters(bubble.getByText('Bienvenue', { exact: true }));
+  expect(box.x + box.width - title.right).toBeLessThan(20);
+  const date = await letters(bubble.getByText(/^\d{2}-\d{2}-\d{4}$/));
+  expect(date.left - box.x).toBeLessThan(20);
   await snap(page, testInfo, 'recommendations-ar');
 
   await openNotifications(page);
