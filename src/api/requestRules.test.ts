@@ -180,6 +180,21 @@ describe('addresses', () => {
     await send();
     expect(only().url).toBe(url);
   });
+
+  test('values holding "&", "=", "+", "#" and "%" reach the back end unchanged', async () => {
+    const meal = 'a&b=c' as MeasuresFilter['meal'];
+    const period = '+#%' as MeasuresFilter['period'];
+    await h.store.dispatch(endpoints.measures.initiate({ ...START, meal, period }));
+    expect(only().url).toBe(
+      `${API}/measures?limit=90&period=%2B%23%25&meal=a%26b%3Dc&previous_page=0&page=1&page_change=false`,
+    );
+    const read = new URL(only().url, 'http://stand-in').searchParams;
+    expect([read.get('meal'), read.get('period'), [...read.keys()].length]).toEqual([
+      meal,
+      period,
+      6,
+    ]);
+  });
 });
 
 describe('outcomes', () => {

@@ -41,6 +41,7 @@ describe('readGlucoseValue', () => {
     ${'5.5 mmol/L'}         | ${55}    | ${-4}    | ${99}
     ${'10 mmol/L'}          | ${100}   | ${-4}    | ${180}
     ${'0.9 mmol/L (90e-5)'} | ${90}    | ${-5}    | ${16}
+    ${'33.3 mmol/L'}        | ${333}   | ${-4}    | ${600}
   `('mol/L: $what is $mgdl mg/dl', ({ mantissa, exponent, mgdl }) => {
     const raw = ((exponent & 0xf) << 12) | (mantissa & 0xfff);
     expect(readGlucoseValue(record(raw & 0xff, raw >> 8, 0x07))).toBe(mgdl);
@@ -88,6 +89,42 @@ describe('getDeviceDateTimeFromBuffer', () => {
   test('always 19 characters with zero seconds', () => {
     const text = getDeviceDateTimeFromBuffer(record(0x5a, 0xb0));
     expect(text).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/);
+  });
+
+  // A meter whose clock was never set again after a battery change.
+  const withClock = (year: number, month: number, day: number) => {
+    const bytes = record(0x5a, 0xb0);
+    bytes.set([year & 0xff, year >> 8, month, day], 3);
+    return bytes;
+  };
+  const UNSET = [
+    ['year', withClock(0, 11, 30)],
+    ['month', withClock(2024, 0, 10)],
+    ['day', withClock(2024, 3, 0)],
+    ['whole clock', withClock(0, 0, 0)],
+  ] as const;
+
+  test.each(UNSET)('a %s of 0 gives no time', (_, bytes) => {
+    expect(getDeviceDateTimeFromBuffer(bytes)).toBeNull();
+  });
+
+  test.each(UNSET)(
+    'a %s of 0: a stored record is dropped, a reading taken now is dated by the phone',
+    (_, bytes) => {
+      expect(decodeGlucoseRecord(bytes)).toBeNull();
+      const now = new Date(2024, 4, 15, 8, 30, 59).getTime();
+      const decoded = decodeGlucoseRecord(bytes, now);
+      // As if the meter's clock showed the phone's: the same text a set clock gives.
+      expect(decoded).toEqual({
+        measure: 90,
+        device_date: getDeviceDateTimeFromBuffer(record(0x5a, 0xb0)),
+      });
+      expect(decoded?.device_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/);
+    },
+  );
+
+  test('a year past 9999 gives no time rather than a longer text', () => {
+    expect(getDeviceDateTimeFromBuffer(withClock(0xffff, 12, 31))).toBeNull();
   });
 });
 

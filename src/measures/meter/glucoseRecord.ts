@@ -65,31 +65,56 @@ export function readGlucoseValue(record: Uint8Array): number | null {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/** The only form the back end takes: YYYY-MM-DD HH:MM:SS. */
+export const DEVICE_DATE_FORM = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
 /**
- * The meter's time stamp as UTC text YYYY-MM-DD HH:MM:SS. The base time's
- * fields are read as a wall-clock time in the phone's zone one hour later than
- * the hour field says, then turned into UTC; the back end compares these texts
- * with what earlier versions of the app sent, so the rule must not change.
- * Seconds are always 0; out-of-range fields carry like calendar normalisation
- * (hour 24 is the next day, month 0 December of the year before, day 0 the
- * last day of the month before). Null when the record is too short.
+ * Clock fields read as a wall-clock time in the phone's zone one hour later than
+ * the hour field says, then turned into UTC text (the back end compares these
+ * texts with what earlier versions of the app sent, so the rule must not
+ * change). Null when the result is not of the back end's form (a year beyond
+ * 0000-9999).
+ */
+function deviceDateFrom(year: number, month: number, day: number, hour: number, minute: number) {
+  // setFullYear, not the Date constructor, so that years 0-99 stay themselves.
+  const local = new Date(2000, 0, 1, 0, 0, 0, 0);
+  local.setFullYear(year, month - 1, day);
+  local.setHours(hour + 1, minute, 0, 0);
+  const text =
+    `${pad(local.getUTCFullYear(), 4)}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())} ` +
+    `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:00`;
+  return DEVICE_DATE_FORM.test(text) ? text : null;
+}
+
+/**
+ * The meter's time stamp as UTC text YYYY-MM-DD HH:MM:SS (see deviceDateFrom).
+ * Seconds are always 0; out-of-range hours and minutes carry like calendar
+ * normalisation (hour 24 is the next day). Null when the record is too short,
+ * and when the meter's clock is not set: a year, month or day of 0 (what a
+ * meter sends after a battery change) would otherwise date the reading in
+ * year -1 or 0 and make a text the back end refuses.
  */
 export function getDeviceDateTimeFromBuffer(record: Uint8Array): string | null {
   if (record.length < 9) return null;
   const year = record[3]! | (record[4]! << 8);
   const month = (record[5]! << 24) >> 24; // signed 8-bit
   const day = record[6]!;
-  const hour = record[7]!;
-  const minute = record[8]!;
+  if (year === 0 || month === 0 || day === 0) return null;
+  return deviceDateFrom(year, month, day, record[7]!, record[8]!);
+}
 
-  // setFullYear, not the Date constructor, so that years 0-99 stay themselves.
-  const local = new Date(2000, 0, 1, 0, 0, 0, 0);
-  local.setFullYear(year, month - 1, day);
-  local.setHours(hour + 1, minute, 0, 0);
-
-  return (
-    `${pad(local.getUTCFullYear(), 4)}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())} ` +
-    `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:00`
+/**
+ * The phone's clock at `ms` in the meter's form, for a reading taken now by a
+ * meter whose clock is not set: as if the meter's clock showed the phone's.
+ */
+export function deviceDateFromPhoneClock(ms: number): string | null {
+  const d = new Date(ms);
+  return deviceDateFrom(
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
   );
 }
 
@@ -100,12 +125,17 @@ export interface DecodedRecord {
 
 /**
  * Both values the app keeps of a record, or null when the record must be
- * dropped: shorter than its flags announce, or without a usable value.
+ * dropped: shorter than its flags announce, without a usable value, or without
+ * a usable time. A reading taken now (`takenAt`, the phone's clock) whose meter
+ * clock is not set is dated by the phone instead: the patient has just measured
+ * it. A stored record has no such time and is dropped; the rest of a sync goes on.
  */
-export function decodeGlucoseRecord(record: Uint8Array): DecodedRecord | null {
+export function decodeGlucoseRecord(record: Uint8Array, takenAt?: number): DecodedRecord | null {
   const measure = readGlucoseValue(record);
-  if (measure === null) return null;
-  const device_date = getDeviceDateTimeFromBuffer(record);
+  if (measure === null || record.length < 9) return null;
+  const device_date =
+    getDeviceDateTimeFromBuffer(record) ??
+    (takenAt === undefined ? null : deviceDateFromPhoneClock(takenAt));
   if (device_date === null) return null;
   return { measure, device_date };
 }

@@ -42,26 +42,6 @@ const rows: { what: string; time: number[]; expected: Record<Zone, string> }[] =
     },
   },
   {
-    what: 'month 0 (December of the year before)',
-    time: [0xe8, 0x07, 0x00, 0x0a, 0x0c, 0x00, 0x00],
-    expected: {
-      UTC: '2023-12-10 13:00:00',
-      'Etc/GMT-1': '2023-12-10 12:00:00',
-      'Etc/GMT-2': '2023-12-10 11:00:00',
-      'Europe/Paris': '2023-12-10 12:00:00',
-    },
-  },
-  {
-    what: 'day 0 (last day of February in a leap year)',
-    time: [0xe8, 0x07, 0x03, 0x00, 0x0a, 0x00, 0x00],
-    expected: {
-      UTC: '2024-02-29 11:00:00',
-      'Etc/GMT-1': '2024-02-29 10:00:00',
-      'Etc/GMT-2': '2024-02-29 09:00:00',
-      'Europe/Paris': '2024-02-29 10:00:00',
-    },
-  },
-  {
     what: 'a local hour that the clock change skips',
     time: [0xe8, 0x07, 0x03, 0x1f, 0x01, 0x1e, 0x00],
     expected: {

@@ -1,5 +1,6 @@
 import type { ApiResult } from '@/api/baseQuery';
-import type { CheckMeasuresReply, SyncRecord } from '@/api/wireTypes';
+import type { CheckMeasuresReply, SavedMeasure, SyncRecord } from '@/api/wireTypes';
+import { deviceDateFromPhoneClock } from '@/measures/meter/glucoseRecord';
 import {
   createMeterDriver,
   isMeter,
@@ -8,7 +9,12 @@ import {
 } from '@/measures/meter/meterDriver';
 import type { QueueOutcome } from '@/measures/saving/measureQueue';
 
-import { SimulatedCentral, encodeGlucoseRecord, type MeterOptions } from '../../../devtools/meter';
+import {
+  SimulatedCentral,
+  encodeGlucoseRecord,
+  mgdlAsKgPerL,
+  type MeterOptions,
+} from '../../../devtools/meter';
 
 const CLOCK = { year: 2024, month: 5, day: 15, hours: 8, minutes: 30, seconds: 0 };
 
@@ -251,6 +257,21 @@ describe('measure mode', () => {
     expect(s.deps.openForm).not.toHaveBeenCalled();
   });
 
+  test('a reading from a meter whose clock is not set is kept, dated by the phone', async () => {
+    const s = setup({ vendorId: 13 });
+    await connect(s);
+    const unset = { year: 0, month: 0, day: 0, hours: 0, minutes: 0, seconds: 0 };
+    s.meter.sendRawMeasurement(
+      encodeGlucoseRecord({ time: unset, concentration: mgdlAsKgPerL(95) }),
+    );
+    await tick(3000);
+    const [queued] = s.deps.appendToQueue.mock.calls[0] as unknown as [SavedMeasure];
+    expect(queued).toMatchObject({ measure: 95, measure_date: 1715761800000 });
+    expect(queued.device_date).toBe(deviceDateFromPhoneClock(1715761800000));
+    expect(queued.device_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/);
+    expect(s.deps.openForm).toHaveBeenCalledWith(queued);
+  });
+
   test('a reading that arrives with no mode is dropped, and not handled later', async () => {
     const s = setup();
     await connect(s);
@@ -283,6 +304,44 @@ describe('sync', () => {
       [0x04, 0x01],
       [0x01, 0x01],
     ]);
+  });
+
+  test.each([256, 300])(
+    'a meter holding %i records (a count past one byte) sends every one',
+    async (count) => {
+      const s = setup();
+      s.meter.storeRecords(count);
+      await connect(s);
+      const announced = new Set<number | null>();
+      let progress = 0;
+      s.driver.subscribe(() => {
+        announced.add(s.driver.getState().measuresCount);
+        progress = Math.max(progress, s.driver.getState().measuresLength);
+      });
+      await startSync(s);
+      await tick();
+      expect(announced).toContain(count);
+      expect(progress).toBe(count);
+      expect(s.deps.checkMeasures).toHaveBeenCalledTimes(1);
+      expect(s.deps.checkMeasures.mock.calls[0]![0]).toHaveLength(count);
+    },
+  );
+
+  test('a stored record whose clock was not set is left out; the others go', async () => {
+    const unset = { year: 0, month: 0, day: 0, hours: 0, minutes: 0, seconds: 0 };
+    const s = setup({
+      records: [
+        { sequence: 1, time: CLOCK, mgdl: 90 },
+        { sequence: 2, time: unset, mgdl: 100 },
+        { sequence: 3, time: { ...CLOCK, day: 16 }, mgdl: 110 },
+      ],
+    });
+    await connect(s);
+    await startSync(s);
+    await tick();
+    const sent = s.deps.checkMeasures.mock.calls[0]![0];
+    expect(sent.map((r) => r.measure)).toEqual([90, 110]);
+    for (const r of sent) expect(r.device_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/);
   });
 
   test('progress counts up to the announced number', async () => {

@@ -1,4 +1,5 @@
 import type { MeasureDetail, MeasureUpload, SavedMeasure } from '@/api/wireTypes';
+import { DEVICE_DATE_FORM, deviceDateFromPhoneClock } from '@/measures/meter/glucoseRecord';
 
 /**
  * A reading as callers may hand it over: a queued entry comes back from JSON
@@ -30,6 +31,17 @@ export function formatUtcDateTime(ms: unknown): string | null {
 }
 
 /**
+ * The meter's time stamp in the only form the back end takes. A reading queued
+ * by an older version from a meter whose clock was not set carries a text such
+ * as "00-1-11-30 01:00:00": it is dated by the phone's clock at the reading,
+ * as such a reading is today, rather than refused by the back end at each try.
+ */
+function uploadableDeviceDate(deviceDate: unknown, measureDate: number): string | null {
+  if (typeof deviceDate === 'string' && DEVICE_DATE_FORM.test(deviceDate)) return deviceDate;
+  return deviceDateFromPhoneClock(measureDate);
+}
+
+/**
  * The body of `measure` for one reading, members in the order the back end
  * receives them. `measure_detail` is left out entirely when the reading has
  * none. Answers null when the reading has no value or no valid time.
@@ -38,11 +50,13 @@ export function buildMeasureUpload(record: MeasureRecord): MeasureUpload | null 
   if (record.measure == null) return null;
   const measureDate = formatUtcDateTime(record.measure_date);
   if (measureDate === null) return null;
+  const deviceDate = uploadableDeviceDate(record.device_date, record.measure_date!);
+  if (deviceDate === null) return null;
   return {
     local_id: record.local_id,
     measure: record.measure,
     measure_date: measureDate,
-    device_date: record.device_date,
+    device_date: deviceDate,
     ...(record.measure_detail != null ? { measure_detail: record.measure_detail } : {}),
     device: record.device,
   };

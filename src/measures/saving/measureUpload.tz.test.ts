@@ -1,6 +1,8 @@
 // The upload time is UTC whatever the phone's zone: `npm run test:tz` runs this file under several.
 import type { MeasureDetail } from '@/api/wireTypes';
 
+import { deviceDateFromPhoneClock } from '@/measures/meter/glucoseRecord';
+
 import { buildMeasureUpload, formatUtcDateTime, type MeasureRecord } from './measureUpload';
 
 const detail: MeasureDetail = { meal: 'Dîner', activity: 'Marche', period: 'Après' };
@@ -74,6 +76,16 @@ describe('buildMeasureUpload', () => {
     ['measure_date NaN', { measure_date: Number.NaN }],
   ])('%s builds nothing', (_name, extra) => {
     expect(buildMeasureUpload({ ...reading, ...extra })).toBeNull();
+  });
+
+  test.each([
+    ['of a meter whose clock was not set', '00-1-11-30 01:00:00'],
+    ['cut short', '2024-05-15 10:30'],
+    ['missing', undefined],
+  ])('a device date %s is the phone clock at the reading, in the same form', (_, device_date) => {
+    const upload = buildMeasureUpload({ ...reading, device_date: device_date as string });
+    expect(upload?.device_date).toBe(deviceDateFromPhoneClock(reading.measure_date!));
+    expect(upload?.device_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/);
   });
 
   test('the reading handed over is not changed', () => {

@@ -11,14 +11,15 @@ export const FORM_DELAY_MS = 3000;
 export function createLiveReading(core: DriverCore) {
   async function registerMeasure(notification: BleCharacteristic | null) {
     if (!notification?.value) return;
-    const decoded = decodeGlucoseRecord(toBytes(notification.value));
-    if (decoded === null) return;
     const { deps } = core;
+    const takenAt = deps.now();
+    const decoded = decodeGlucoseRecord(toBytes(notification.value), takenAt);
+    if (decoded === null) return;
     core.set({ result: decoded.measure });
     const record: SavedMeasure = {
       local_id: deps.newLocalId(),
       measure: decoded.measure,
-      measure_date: deps.now(),
+      measure_date: takenAt,
       device_date: decoded.device_date,
       device: meterName(core.state.connectedDevice),
     };
