@@ -17,6 +17,10 @@ describe('site root', () => {
     ['a loopback look-alike host', 'http://127.0.0.1.example.org/'],
     ['another scheme', 'ftp://api.example.org/'],
     ['no address', ''],
+    ['a leading blank', ' https://api.example.org/'],
+    ['a trailing line break', 'https://api.example.org/\n'],
+    ['no slashes after the scheme', 'https:api.example.org'],
+    ['one slash after the scheme', 'https:/api.example.org/'],
   ])('%s is refused', (_case, value) => {
     expect(() => checkSiteRoot(value)).toThrow(/siteRoot/);
   });

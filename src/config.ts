@@ -30,6 +30,12 @@ const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
  * Answers the address ending with "/".
  */
 export function checkSiteRoot(value: string): string {
+  // The URL parser would quietly drop blanks and add the missing slashes, but
+  // the address is used as written: both would reach no back end.
+  if (value !== value.trim()) throw new Error(`siteRoot has blanks around it: "${value}"`);
+  if (value !== '' && !/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) {
+    throw new Error(`siteRoot must start with a scheme and "//", as in https://host/: "${value}"`);
+  }
   let url: URL;
   try {
     url = new URL(value);

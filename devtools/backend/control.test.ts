@@ -1,4 +1,6 @@
-import { isLoopback } from './control';
+import { request as httpRequest } from 'node:http';
+
+import { addressedToSelf, isLoopback } from './control';
 import { SEEDED } from './index';
 import { startTestServer, type TestServer } from './testServer';
 
@@ -204,4 +206,57 @@ test.each([
   [undefined, false],
 ])('%s is loopback: %s', (address, expected) => {
   expect(isLoopback(address)).toBe(expected);
+});
+
+describe('control routes answer only requests addressed to the stand-in itself', () => {
+  test.each([
+    ['127.0.0.1:4704', undefined, true],
+    ['localhost:4704', 'http://localhost:4704', true],
+    ['[::1]:4704', 'http://[::1]:4704', true],
+    ['127.0.0.1:4704', 'http://127.0.0.1:4704', true],
+    ['127.0.0.1:4704', 'http://evil.example', false],
+    ['127.0.0.1:4704', 'null', false],
+    ['127.0.0.1:4704', 'http://127.0.0.1:4705', false],
+    ['evil.example:4704', undefined, false],
+    ['rebound.evil.example:4704', 'http://rebound.evil.example:4704', false],
+    ['127.0.0.1:4705', undefined, false],
+    ['127.0.0.1', undefined, false],
+    [undefined, undefined, false],
+  ])('Host %s, Origin %s: %s', (host, origin, accepted) => {
+    expect(addressedToSelf(host, origin, 4704)).toBe(accepted);
+  });
+
+  test.each([
+    [
+      'a page of another site',
+      (port: string) => ({ origin: 'http://evil.example', host: `127.0.0.1:${port}` }),
+    ],
+    [
+      'a name that resolves to this machine',
+      (port: string) => ({ host: `rebound.evil.example:${port}` }),
+    ],
+  ])('%s is refused before anything is done', async (_, headersFor) => {
+    await server.control('POST', 'faults', { endpoint: 'badges', status: 500 });
+    const port = new URL(server.origin).port;
+    const response = await new Promise<number>((resolve, reject) => {
+      const request = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'DELETE',
+          path: '/control/faults',
+          headers: headersFor(port),
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+    expect(response).toBe(403);
+    // The fault ordered before is still there.
+    expect((await badges()).status).toBe(500);
+  });
 });

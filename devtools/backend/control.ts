@@ -24,10 +24,35 @@ export function isLoopback(address: string | undefined): boolean {
 const send = (reply: FastifyReply, status: number, value: unknown) =>
   reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether a request was addressed to this stand-in by its own loopback name:
+ * the Host names a loopback host and the port it came in on, and the Origin,
+ * when a browser sends one, is that same address. Any web page open in the
+ * browser could otherwise reset the stand-in or read its state (a page of
+ * another site, or one reaching the loopback port under a name it controls).
+ */
+export function addressedToSelf(
+  host: string | undefined,
+  origin: string | undefined,
+  port: number | undefined,
+): boolean {
+  if (!host || port === undefined) return false;
+  const at = host.lastIndexOf(':');
+  const name = host.slice(0, at).toLowerCase();
+  if (at < 0 || !LOOPBACK_NAMES.has(name) || host.slice(at + 1) !== String(port)) return false;
+  return origin === undefined || origin.toLowerCase() === `http://${host.toLowerCase()}`;
+}
+
 export async function control(app: FastifyInstance, ctx: ControlContext) {
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request.socket.remoteAddress)) {
       return send(reply, 403, { message: 'Control routes answer only on this machine.' });
+    }
+    const { host, origin } = request.headers;
+    if (!addressedToSelf(host, origin, request.socket.localPort)) {
+      return send(reply, 403, { message: 'Control routes answer only to their own address.' });
     }
   });
 

@@ -55,8 +55,12 @@ export function showForegroundMessage(message: PushMessage, actions: PushActions
   ]);
 }
 
+/**
+ * Only the message's identifier and kind are written: its title and body are
+ * medical texts, and a device's logs are read by more than the patient.
+ */
 export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
-  console.log('Message handled in the background!', message);
+  console.log('Message handled in the background!', { id: message.id, type: message.data?.type });
 }
 
 /**

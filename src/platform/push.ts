@@ -17,6 +17,7 @@ export type * from './pushTypes';
 function toPushMessage(remote: RemoteMessage): PushMessage {
   const type = remote.data?.type;
   return {
+    id: remote.messageId,
     data: { type: typeof type === 'string' ? type : undefined },
     notification: remote.notification
       ? { title: remote.notification.title, body: remote.notification.body }

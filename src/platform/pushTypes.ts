@@ -1,5 +1,7 @@
 /** A push message as the app reads it; the notification part may be missing. */
 export interface PushMessage {
+  /** The push service's own identifier of the message. */
+  id?: string;
   data?: { type?: string };
   notification?: { title?: string; body?: string };
 }
