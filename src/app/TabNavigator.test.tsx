@@ -397,11 +397,18 @@ describe('foreground messages', () => {
   });
 });
 
-test('the background handler writes its line and the message to the console', async () => {
+test('the background handler writes its line with the id and kind, never the medical text', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await openFrame();
   const handler = push.onBackgroundMessage.mock.calls.at(-1)?.[0] as Handler;
-  const message = { data: { type: 'recommendation' } };
-  await handler(message);
-  expect(log).toHaveBeenCalledWith('Message handled in the background!', message);
+  await handler({
+    id: 'm-42',
+    data: { type: 'recommendation' },
+    notification: { title: 'Glycémie élevée', body: 'Votre dernière mesure : 310 mg/dl' },
+  });
+  expect(log).toHaveBeenCalledWith('Message handled in the background!', {
+    id: 'm-42',
+    type: 'recommendation',
+  });
+  expect(JSON.stringify(log.mock.calls)).not.toMatch(/310|Glycémie/);
 });
