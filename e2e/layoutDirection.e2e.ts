@@ -46,5 +46,17 @@ for (const lang of ['ar', 'fr'] as const) {
     }
     await expectReadingStart(page, table.global.daysCount.replace('{{days}}', '90'), lang);
     await page.screenshot({ path: testInfo.outputPath(`dashboard-${lang}.png`) });
+
+    // The chart stays left to right in every language: its reference line's
+    // label starts inside the chart, after the axis, not mirrored out of it.
+    await page.getByTestId('tab-Statistiques').click();
+    await expect(page.getByTestId('stats-chart')).toBeVisible();
+    await expect(page.getByText(table.stats.hyperglycemia)).toBeVisible();
+    await expectReadingStart(page, table.stats.title, lang);
+    const chart = (await page.getByTestId('stats-chart').boundingBox())!;
+    const label = await lettersBox(page, table.stats.hyperglycemia);
+    expect(label.x).toBeGreaterThan(chart.x + 20);
+    expect(label.x).toBeLessThan(chart.x + chart.width / 2);
+    await page.screenshot({ path: testInfo.outputPath(`chart-${lang}.png`) });
   });
 }

@@ -15,6 +15,9 @@ export function forceRTL(on: boolean): void {
 /** Props for the root view; phones lay out from the platform's own switch. */
 export const rootLayoutProps: RootLayoutProps = {};
 
+/** Phones keep a part left to right by its `direction` style alone. */
+export const leftToRightProps: RootLayoutProps = {};
+
 /**
  * A text input's alignment at the reading start. Phones take a text input's
  * left and right as they stand, so right to left it is 'right'.

@@ -35,6 +35,13 @@ export function forceRTL(on: boolean): void {
  */
 export const rootLayoutProps: RootLayoutProps = { dir: rtlAtStart ? 'rtl' : 'ltr' };
 
+/**
+ * A part that stays left to right names the direction too: the web layer reads
+ * it from there, not from a `direction` style, for the start and end (and so the
+ * left and right) of everything inside.
+ */
+export const leftToRightProps: RootLayoutProps = { dir: 'ltr' };
+
 /** A text input's alignment at the reading start; the web layer mirrors 'left' itself. */
 export const inputStartAlign: 'left' | 'right' = 'left';
 

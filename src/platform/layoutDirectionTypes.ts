@@ -10,6 +10,8 @@ export interface LayoutDirectionModule {
   /** Kept, and applied from the next start of the app. */
   forceRTL: (on: boolean) => void;
   rootLayoutProps: RootLayoutProps;
+  /** Props for a view whose content stays left to right in every language (a chart). */
+  leftToRightProps: RootLayoutProps;
   /** The textAlign of a text input whose text starts where reading starts. */
   inputStartAlign: 'left' | 'right';
 }

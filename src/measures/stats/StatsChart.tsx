@@ -11,6 +11,7 @@ import {
 import { LineChart } from 'react-native-gifted-charts';
 
 import type { MeasurePoint } from '@/measures/logbook/measurePoint';
+import { leftToRightProps } from '@/platform/layoutDirection';
 import { Colors } from '@/ui/Colors';
 
 import type { ObjectiveLines } from './objectiveLines';
@@ -73,7 +74,7 @@ export function StatsChart(props: StatsChartProps) {
 
   return (
     // The chart is drawn left to right in every language.
-    <View style={styles.ltr} testID="stats-chart">
+    <View style={styles.ltr} {...leftToRightProps} testID="stats-chart">
       <LineChart
         data={points.map((point) => ({ value: drawnValue(point.value) }))}
         curved
