@@ -7,6 +7,7 @@ import {
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { useBadgesQuery, useDiabeticFeetQuery, useFcmTokenMutation } from '@/api/apiSlice';
@@ -69,6 +70,7 @@ function useConnectivityFeed(): void {
 /** The signed-in frame: five tabs, the hidden settings-side stack, the header. */
 export default function TabNavigator() {
   const navigation = useNavigation<RootNavigation>();
+  const { t } = useTranslation();
   useConnectivityFeed();
   useEffect(preloadSignedInScreens, []);
 
@@ -130,6 +132,7 @@ export default function TabNavigator() {
         options={{
           tabBarIcon: tabIcon('home', 'home-outline'),
           tabBarButtonTestID: 'tab-Dashboard',
+          tabBarAccessibilityLabel: t('dashboard.title'),
         }}
       />
       <Tab.Screen
@@ -138,12 +141,17 @@ export default function TabNavigator() {
         options={{
           tabBarIcon: tabIcon('stats-chart', 'stats-chart-outline'),
           tabBarButtonTestID: 'tab-Statistiques',
+          tabBarAccessibilityLabel: t('stats.title'),
         }}
       />
       <Tab.Screen
         name="Glycemia"
         component={Bluetooth}
-        options={{ tabBarIcon: GlycemiaIcon, tabBarButtonTestID: 'tab-Glycemia' }}
+        options={{
+          tabBarIcon: GlycemiaIcon,
+          tabBarButtonTestID: 'tab-Glycemia',
+          tabBarAccessibilityLabel: t('bluetooth.choice.measure'),
+        }}
       />
       <Tab.Screen
         name="LogBook"
@@ -151,6 +159,7 @@ export default function TabNavigator() {
         options={{
           tabBarIcon: tabIcon('document-text', 'document-text-outline'),
           tabBarButtonTestID: 'tab-LogBook',
+          tabBarAccessibilityLabel: t('logbook.title'),
         }}
       />
       <Tab.Screen
@@ -160,6 +169,7 @@ export default function TabNavigator() {
           tabBarIcon: tabIcon('chatbubble', 'chatbubble-outline'),
           tabBarBadge: recommendations,
           tabBarButtonTestID: 'tab-Recommendations',
+          tabBarAccessibilityLabel: t('recommendations.title'),
         }}
       />
       <Tab.Screen

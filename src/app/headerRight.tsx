@@ -1,4 +1,5 @@
 import Ionicons from '@/ui/icons/Ionicons';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/ui/Colors';
@@ -11,21 +12,23 @@ export interface HeaderRightProps {
   open: (target: HeaderTarget) => void;
 }
 
+// Each icon is named by the title of the screen it opens.
 const BUTTONS = [
-  { target: 'DiabeticFeet', icon: 'footsteps-outline' },
-  { target: 'Notifications', icon: 'notifications-outline' },
-  { target: 'Settings', icon: 'settings-outline' },
+  { target: 'DiabeticFeet', icon: 'footsteps-outline', label: 'diabeticFeet.title' },
+  { target: 'Notifications', icon: 'notifications-outline', label: 'notifications.title' },
+  { target: 'Settings', icon: 'settings-outline', label: 'settings.title' },
 ] as const;
 
-/** The header's three buttons: diabetic foot, notifications with their count, settings. */
-export function headerRight({ notifications, open }: HeaderRightProps) {
+function HeaderButtons({ notifications, open }: HeaderRightProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
-      {BUTTONS.map(({ target, icon }) => (
+      {BUTTONS.map(({ target, icon, label }) => (
         <Pressable
           key={target}
           testID={`header-${target}`}
           accessibilityRole="button"
+          accessibilityLabel={t(label)}
           onPress={() => open(target)}
           style={styles.square}
         >
@@ -39,6 +42,11 @@ export function headerRight({ notifications, open }: HeaderRightProps) {
       ))}
     </View>
   );
+}
+
+/** The header's three buttons: diabetic foot, notifications with their count, settings. */
+export function headerRight(props: HeaderRightProps) {
+  return <HeaderButtons {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -56,19 +56,19 @@ const CONSENT_BODY = [
 
 const NAMESPACE_ROWS: [string, number][] = [
   ['global', 31],
-  ['login', 9],
+  ['login', 11],
   ['forgotPassword', 16],
   ['QRScanner', 6],
-  ['dashboard', 16],
+  ['dashboard', 17],
   ['bluetooth', 56],
   ['stats', 4],
   ['logbook', 7],
   ['recommendations', 3],
   ['notifications', 3],
-  ['diabeticFeet', 15],
+  ['diabeticFeet', 16],
   ['profile', 23],
   ['passwordChange', 8],
-  ['settings', 37],
+  ['settings', 38],
   ['bugReport', 10],
   ['consent', 33],
   ['comingSoon', 3],
@@ -82,9 +82,9 @@ describe('key structure', () => {
   });
 
   test.each(Object.keys(tables) as (keyof typeof tables)[])(
-    '%s: 280 texts under the 17 namespaces, in order, with their row counts',
+    '%s: 285 texts under the 17 namespaces, in order, with their row counts',
     (lang) => {
-      expect(flat[lang].size).toBe(280);
+      expect(flat[lang].size).toBe(285);
       const counts = Object.entries(tables[lang]).map(
         ([ns, tree]) =>
           [ns, typeof tree === 'string' ? 1 : leaves(tree).length] as [string, number],

@@ -157,6 +157,7 @@ export function ConsentModal({ isVisible, setIsVisible }: ConsentModalProps) {
         <View style={styles.acceptRow}>
           <Checkbox
             testID="consent-checkbox"
+            accessibilityLabel={t('consent.acceptButton')}
             value={ticked}
             onValueChange={setTicked}
             color={ticked ? Colors.PROGRESS_GREEN : Colors.TEXT_COLOR}

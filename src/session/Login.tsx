@@ -36,7 +36,13 @@ export default function Login() {
         onChangeText={login.onCodeChange}
         onFocus={login.clearMessage}
         trailing={
-          <Pressable testID="codeVisibility" onPress={login.toggleCodeShown} hitSlop={10}>
+          <Pressable
+            testID="codeVisibility"
+            accessibilityRole="button"
+            accessibilityLabel={t(login.codeShown ? 'login.hideCode' : 'login.showCode')}
+            onPress={login.toggleCodeShown}
+            hitSlop={10}
+          >
             <Ionicons
               name={login.codeShown ? 'eye-off-outline' : 'eye-outline'}
               size={20}

@@ -37,6 +37,7 @@ export default function DiabeticFeet() {
           <Pressable
             testID="foot-add"
             accessibilityRole="button"
+            accessibilityLabel={t('diabeticFeet.add')}
             onPress={() => navigation.navigate('NewDiabeticFoot')}
           >
             <Ionicons name="add-outline" size={32} color={Colors.DIABETE_BLUE} />
