@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { LANGUAGES, openSignIn, startIn, TABLES } from './languages';
+import { LANGUAGES, lettersBox, openSignIn, startIn, TABLES } from './languages';
 
 /**
  * Opens the drop-down and checks that its list shows every row whole, inside
@@ -40,6 +40,16 @@ async function expectUnderButton(page: Page, testId: string) {
   await page.keyboard.press('Escape');
 }
 
+/** A row's letters start at the side where reading starts (a row not shown on the button). */
+async function expectRowsFromReadingStart(page: Page, testId: string, label: string, lang: string) {
+  await page.getByTestId(testId).click();
+  const list = (await page.getByTestId(`${testId} flatlist`).boundingBox())!;
+  const letters = await lettersBox(page, label);
+  if (lang === 'ar') expect(letters.x + letters.width).toBeGreaterThan(list.x + list.width - 40);
+  else expect(letters.x).toBeLessThan(list.x + 40);
+  await page.keyboard.press('Escape');
+}
+
 const shot = (testInfo: TestInfo, name: string) => testInfo.outputPath(`${name}.png`);
 
 const shownTestId = (page: Page, testId: string): Locator =>
@@ -65,6 +75,7 @@ for (const lang of LANGUAGES) {
     const days = [90, 30, 14, 7].map((d) => table.global.daysCount.replace('{{days}}', `${d}`));
     await expectWholeList(page, 'select-days-limit', days, shot(testInfo, `days-${lang}`));
     await expectUnderButton(page, 'select-days-limit');
+    await expectRowsFromReadingStart(page, 'select-days-limit', days.at(-1)!, lang);
   });
 
   test(`${lang}: the details form's meal and period lists open whole inside the window`, async ({

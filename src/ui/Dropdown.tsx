@@ -27,7 +27,8 @@ function sidePaddings(style: ViewStyle | undefined) {
 
 /**
  * The app's drop-down: the library's, with its list opened where every row
- * fits inside the window and under its button in both directions. The library
+ * fits inside the window and under its button in both directions, its texts
+ * reading in the layout's direction. The library
  * opens below unless fewer than 100 points are left there, so a button near the
  * foot of the screen got a list one row high; and in the browser build it places
  * the list from the left whatever the direction. Every drop-down goes through here.
@@ -39,6 +40,9 @@ export type AppDropdownProps<T> = Omit<DropdownProps<T>, 'value'> & {
 
 export function Dropdown<T>(props: AppDropdownProps<T>) {
   const { style, containerStyle, renderLeftIcon, onFocus, data, maxHeight } = props;
+  // Texts read in the layout's direction; the library takes it from a switch
+  // that the browser build does not have.
+  const reading = { writingDirection: isRTL() ? 'rtl' : 'ltr' } as const;
   // The library keeps its own view to itself: a view laid over the button's
   // row, reaching over its paddings, tells where the button stands.
   const probe = useRef<View>(null);
@@ -66,6 +70,9 @@ export function Dropdown<T>(props: AppDropdownProps<T>) {
       dropdownPosition={props.dropdownPosition ?? opening?.dropdownPosition ?? 'auto'}
       maxHeight={Math.min(maxHeight ?? Infinity, opening?.maxHeight ?? 340)}
       containerStyle={[opening && { start: opening.start, left: undefined }, containerStyle]}
+      itemTextStyle={[reading, props.itemTextStyle]}
+      placeholderStyle={[reading, props.placeholderStyle]}
+      selectedTextStyle={[reading, props.selectedTextStyle]}
       onFocus={() => {
         place();
         onFocus?.();
