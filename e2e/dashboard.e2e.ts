@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { DashboardData } from '../src/api/wireTypes';
 import { expect, SEEDED, test } from './fixtures';
+import { connectMeter, saveDinner, takeReading } from './meterSteps';
 
 const patient = SEEDED.regular;
 
@@ -121,24 +122,9 @@ test.describe('one measurement saved offline', () => {
     await context.setOffline(true);
 
     // Read and detail a measurement with the simulated meter while offline.
-    await page.evaluate(
-      (name) => window.nuvelMeters!.addMeter({ vendorId: 13, name, localName: name }),
-      METER,
-    );
-    await page.getByTestId('tab-Glycemia').click();
-    await shown(page, 'scan-button').click();
-    await page.getByText(METER, { exact: true }).click();
-    await expect(page.getByText('Lecture de la glycémie en cours...')).toBeVisible();
-    await page.evaluate((mgdl) => window.nuvelMeters!.takeReading(mgdl), READING);
-    await expect(page.getByText('Veuillez compléter les informations suivantes')).toBeVisible({
-      timeout: 6_000,
-    });
-    await page.getByTestId('meal-dropdown').click();
-    await page.getByText('Dîner', { exact: true }).click();
-    await page.getByTestId('period-dropdown').click();
-    await page.getByText('Après', { exact: true }).click();
-    await page.getByTestId('radio-Marche').click();
-    await page.getByTestId('form-save').click();
+    await connectMeter(page, METER, 13);
+    await takeReading(page, READING);
+    await saveDinner(page);
 
     // Back on the dashboard, offline: the reading waits in the queue.
     await expect(dashboard(page).getByText(/Vous êtes hors connexion/)).toBeVisible();

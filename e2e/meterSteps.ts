@@ -1,0 +1,50 @@
+// Steps of the meter screen and the details form with the simulated meter,
+// shared by the browser tests that take readings.
+import type { Page } from '@playwright/test';
+
+import { expect, shown } from './fixtures';
+
+/** On the meter tab, a meter that offers the choice waits for a reading. */
+export async function measureMode(page: Page) {
+  await page.getByTestId('tab-Glycemia').click();
+  await shown(page, 'choice-measure').click();
+  await expect(page.getByText('Lecture de la glycémie en cours...')).toBeVisible();
+}
+
+/**
+ * Adds a simulated meter, finds and connects it from the meter tab; then it
+ * waits for a reading (vendor 13 at once, vendor 2007 once measure is chosen).
+ */
+export async function connectMeter(page: Page, name: string, vendorId: 13 | 2007) {
+  await page.evaluate(
+    ([vendor, meter]) =>
+      window.nuvelMeters!.addMeter({ vendorId: vendor, name: meter, localName: meter }),
+    [vendorId, name] as const,
+  );
+  await page.getByTestId('tab-Glycemia').click();
+  await shown(page, 'scan-button').click();
+  await page.getByText(name, { exact: true }).click();
+  if (vendorId === 2007) await measureMode(page);
+  else await expect(page.getByText('Lecture de la glycémie en cours...')).toBeVisible();
+}
+
+/** The meter sends a reading; its details form opens three seconds later. */
+export async function takeReading(page: Page, mgdl: number) {
+  await page.evaluate((value) => window.nuvelMeters!.takeReading(value), mgdl);
+  await expect(page.getByText('Veuillez compléter les informations suivantes')).toBeVisible({
+    timeout: 6_000,
+  });
+}
+
+/** The details a patient picks in these tests. */
+export const DINNER = { meal: 'Dîner', activity: 'Marche', period: 'Après' };
+
+/** Picks dinner, after, walking, and saves. */
+export async function saveDinner(page: Page) {
+  await page.getByTestId('meal-dropdown').click();
+  await page.getByText('Dîner', { exact: true }).click();
+  await page.getByTestId('period-dropdown').click();
+  await page.getByText('Après', { exact: true }).click();
+  await page.getByTestId('radio-Marche').click();
+  await page.getByTestId('form-save').click();
+}

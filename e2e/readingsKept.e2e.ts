@@ -1,0 +1,176 @@
+// No reading lost and no crash on a bad reply, as a patient meets them: a
+// damaged queue on the device, a re-send that hangs while a new reading's form
+// is open, a dashboard reply of the wrong shape, a session revoked with
+// readings still unsent.
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { expect, SEEDED, shown, snap, test, type StandIn } from './fixtures';
+import { connectMeter, DINNER, measureMode, saveDinner, takeReading } from './meterSteps';
+
+const patient = SEEDED.regular;
+const METER = 'KELVO 2';
+
+const queueOf = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('savedGlycemie') ?? '[]'));
+
+/** What the stand-in holds of one reading of this patient. */
+async function storedOf(standIn: StandIn, localId: string) {
+  return (await standIn.state()).measures.filter(
+    (m) => m.patientId === patient.id && m.local_id === localId,
+  );
+}
+
+/** The id of the reading last queued on the phone. */
+async function lastQueued(page: Page): Promise<string> {
+  const queue = await queueOf(page);
+  return queue[queue.length - 1].local_id;
+}
+
+/** Answers the reading's id. */
+async function readingSavedOffline(page: Page, context: BrowserContext, mgdl: number) {
+  await context.setOffline(true);
+  await connectMeter(page, METER, 2007);
+  await takeReading(page, mgdl);
+  await saveDinner(page);
+  await expect(shown(page, 'dashboard').getByText(/Vous êtes hors connexion/)).toBeVisible();
+  return lastQueued(page);
+}
+
+test.describe('a queue on the device that is not a list', () => {
+  const DAMAGED = [
+    ['not JSON', 'garbage{'],
+    ['a list cut short', '[{"local_id":"x","measure":98},{"local_id":"y","mea'],
+    ['an object', '{"local_id":"x"}'],
+    ['null', 'null'],
+    ['a JSON text', '"savedGlycemie"'],
+  ];
+  for (const [what, text] of DAMAGED) {
+    test(`(${what}): a reading saved offline afterwards reaches the back end once`, async ({
+      page,
+      context,
+      standIn,
+    }) => {
+      await standIn.signInPage(page);
+      await expect(page.getByText('Bonjour, Salma Haddad')).toBeVisible();
+      await page.evaluate((value) => localStorage.setItem('savedGlycemie', value!), text);
+      const id = await readingSavedOffline(page, context, 141);
+      expect(await queueOf(page)).toHaveLength(1);
+
+      await context.setOffline(false);
+      await expect.poll(async () => (await storedOf(standIn, id)).length).toBe(1);
+      expect((await storedOf(standIn, id))[0]).toMatchObject({
+        measure: 141,
+        measure_detail: DINNER,
+      });
+      // The damaged text is kept aside, never destroyed.
+      const aside = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('savedGlycemie.unreadable.'))
+          .map((key) => localStorage.getItem(key)),
+      );
+      expect(aside).toEqual([text]);
+      await page.waitForTimeout(500);
+      expect(await storedOf(standIn, id)).toHaveLength(1);
+    });
+  }
+});
+
+test('a re-send that hangs while a new reading waits in its form: the new reading is stored once, with its details', async ({
+  page,
+  context,
+  standIn,
+}, testInfo) => {
+  await standIn.signInPage(page);
+  await expect(page.getByText('Bonjour, Salma Haddad')).toBeVisible();
+  const first = await readingSavedOffline(page, context, 131);
+
+  // Online again on the dashboard: its re-send of the first reading hangs.
+  await standIn.fault('measure', { kind: 'hang' });
+  await context.setOffline(false);
+  await expect.poll(async () => (await standIn.state()).faults.length).toBe(0);
+
+  // The patient goes to the meter meanwhile; a new reading's form opens.
+  await measureMode(page);
+  await takeReading(page, 132);
+  const second = await lastQueued(page);
+  // The hung request gives up while the form is open.
+  await standIn.clearFaults();
+  await page.waitForTimeout(1500);
+  expect(await storedOf(standIn, second)).toHaveLength(0);
+  await snap(page, testInfo, 'race-form-open-fr');
+
+  await saveDinner(page);
+  await expect.poll(async () => (await storedOf(standIn, second)).length).toBe(1);
+  expect((await storedOf(standIn, second))[0]).toMatchObject({
+    measure: 132,
+    measure_detail: DINNER,
+  });
+  await expect.poll(async () => (await storedOf(standIn, first)).length).toBe(1);
+  await page.waitForTimeout(1000);
+  expect(await storedOf(standIn, second)).toHaveLength(1);
+  expect(await storedOf(standIn, first)).toHaveLength(1);
+});
+
+test.describe('a dashboard reply of the wrong shape', () => {
+  test('online: the error view, not a white screen, and no copy kept', async ({
+    page,
+    standIn,
+  }, testInfo) => {
+    await standIn.fault('dashboard', { kind: 'status', status: 200, body: {} }, 20);
+    await standIn.signInPage(page);
+    await expect(shown(page, 'dashboard')).toHaveCount(0);
+    await expect(page.getByText('ERREUR DU SERVEUR')).toBeVisible();
+    await expect(page.getByTestId('tab-Glycemia')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('Dashboard'))).toBeNull();
+    await snap(page, testInfo, 'dashboard-wrong-shape-fr');
+  });
+
+  test('a copy of the wrong shape kept by an earlier version: the error view at an offline start', async ({
+    page,
+    standIn,
+  }, testInfo) => {
+    await standIn.signInPage(page);
+    await expect(page.getByText('Bonjour, Salma Haddad')).toBeVisible();
+    await page.evaluate(() => localStorage.setItem('Dashboard', '{}'));
+    // The next start is offline: the page reports no network and nothing answers.
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+    );
+    await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByText('ERREUR DU SERVEUR')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('tab-Glycemia')).toBeVisible();
+    await snap(page, testInfo, 'dashboard-bad-copy-offline-fr');
+  });
+});
+
+test('a reading saved offline, the session revoked, the same patient back: the reading reaches the back end once', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const token = await standIn.signInPage(page);
+  await expect(page.getByText('Bonjour, Salma Haddad')).toBeVisible();
+  const id = await readingSavedOffline(page, context, 151);
+  await standIn.revoke({ token });
+
+  // Online, the dashboard finds the session gone and signs out.
+  await context.setOffline(false);
+  await expect(page.getByPlaceholder('Entrez votre code')).toBeVisible({ timeout: 15_000 });
+  expect(await storedOf(standIn, id)).toHaveLength(0);
+  // The browser empties as a phone does: no copy of the dashboard, no queue;
+  // the reading waits aside for its patient.
+  expect(await queueOf(page)).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('Dashboard'))).toBeNull();
+  expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual([
+    `unsent:${patient.phone_number.replace(/\D/g, '')}`,
+  ]);
+
+  await page.getByTestId('phoneField').fill(patient.phone_number);
+  await page.getByTestId('codeField').fill(patient.password);
+  await page.getByTestId('connectButton').click();
+  await expect.poll(async () => (await storedOf(standIn, id)).length, { timeout: 15_000 }).toBe(1);
+  expect((await storedOf(standIn, id))[0]).toMatchObject({ measure: 151, measure_detail: DINNER });
+  await page.waitForTimeout(1000);
+  expect(await storedOf(standIn, id)).toHaveLength(1);
+});
