@@ -235,7 +235,8 @@ async function dashboard(page: Page, tour: Tour) {
 async function meter(page: Page, tour: Tour) {
   await page.evaluate((count) => {
     const meters = window.nuvelMeters!;
-    meters.addMeter({ name: 'Kelvo', localName: 'Kelvo', vendorId: 2007, pacingMs: 25 });
+    // Paced so that the sync's progress stays on screen for a few seconds.
+    meters.addMeter({ name: 'Kelvo', localName: 'Kelvo', vendorId: 2007, pacingMs: 200 });
     meters.storeRecords(count);
   }, STORED);
   await page.getByTestId('tab-Glycemia').click();
@@ -272,6 +273,8 @@ async function meter(page: Page, tour: Tour) {
 async function sync(page: Page, tour: Tour) {
   await page.getByTestId('tab-Glycemia').click();
   await shown(page, 'choice-sync').click();
+  await expect(shown(page, 'sync-count')).toBeVisible();
+  await tour.stop('meter-sync-progress');
   await expect(page.getByTestId('sync-list')).toBeVisible({ timeout: 15_000 });
   const rows = page.locator('[data-testid^="sync-row-"]');
   await expect(rows).toHaveCount(STORED);
