@@ -173,6 +173,11 @@ class Tour {
     await this.page.screenshot({ path });
     await this.testInfo.attach(name, { path, contentType: 'image/png' });
   }
+
+  /** Every fault seen, with what the page logged after the last stop. */
+  end(): string[] {
+    return [...this.faults, ...this.logged.map((fault) => `after the last stop: ${fault}`)];
+  }
 }
 
 const visibleId = (page: Page, testId: string) =>
@@ -385,7 +390,7 @@ for (const lang of LANGUAGES) {
       await startIn(page, lang);
       const tour = new Tour(page, testInfo, lang);
       await walk(page, tour);
-      expect(tour.faults).toEqual([]);
+      expect(tour.end()).toEqual([]);
     });
   });
 }
