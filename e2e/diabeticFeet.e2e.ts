@@ -83,6 +83,12 @@ test('the list, an entry in full, a new photo sent resized, and its deletion', a
   await byId(page, 'foot-send').click();
 
   await expect(visible(page, 'Photo du pied droit, test.')).toBeVisible();
+  // The typed description can show before the upload has landed: wait for the stand-in.
+  await expect
+    .poll(async () =>
+      (await standIn.state()).feet.some((f) => f.description === 'Photo du pied droit, test.'),
+    )
+    .toBe(true);
   const state = await standIn.state();
   const upload = state.uploads.find((u) => u.endpoint === 'sendDiabeticFoot')!;
   expect(upload.parts.map((p) => p.name)).toEqual([
@@ -109,7 +115,9 @@ test('the list, an entry in full, a new photo sent resized, and its deletion', a
   page.once('dialog', (dialog) => void dialog.accept());
   await byId(page, `foot-delete-${added.id}`).click();
   await expect(visible(page, 'Photo du pied droit, test.')).toHaveCount(0);
-  expect((await standIn.state()).feet.some((f) => f.id === added.id)).toBe(false);
+  await expect
+    .poll(async () => (await standIn.state()).feet.some((f) => f.id === added.id))
+    .toBe(false);
 });
 
 test('the form checks the photo first, then the description', async ({ page, standIn }) => {
