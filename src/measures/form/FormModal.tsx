@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
-import { DetailDropdown } from '@/measures/form/DetailDropdown';
+import { detailLabelStyle, MealPeriodPicks } from '@/measures/form/MealPeriodPicks';
 import {
   completeDetails,
   detailChoices,
@@ -60,7 +60,7 @@ export default function FormModal() {
     navigation.popTo('Main', { screen: 'Dashboard' });
   };
 
-  const { mealRows, periodRows, activityOptions } = detailChoices(t);
+  const { activityOptions } = detailChoices(t);
 
   return (
     <SafeAreaView style={[AppStyles.container, styles.root]}>
@@ -73,29 +73,13 @@ export default function FormModal() {
         )}
         <RulerStatic value={record.measure} />
 
-        <Text style={styles.label}>{t('bluetooth.formModal.meal.label')}</Text>
-        <DetailDropdown
-          testID="meal-dropdown"
-          rows={mealRows}
-          value={picks.meal}
-          prompt={t('bluetooth.formModal.meal.dropdown')}
-          onPick={(meal) => setPicks((p) => pickMeal(p, meal))}
+        <MealPeriodPicks
+          picks={picks}
+          onMeal={(meal) => setPicks((p) => pickMeal(p, meal))}
+          onPeriod={(period) => setPicks((p) => ({ ...p, period }))}
         />
 
-        {picks.periodShown && (
-          <>
-            <Text style={styles.label}>{t('bluetooth.formModal.period.label')}</Text>
-            <DetailDropdown
-              testID="period-dropdown"
-              rows={periodRows}
-              value={picks.period}
-              prompt={t('bluetooth.formModal.period.dropdown')}
-              onPick={(period) => setPicks((p) => ({ ...p, period }))}
-            />
-          </>
-        )}
-
-        <Text style={styles.label}>{t('bluetooth.formModal.activity.label')}</Text>
+        <Text style={detailLabelStyle}>{t('bluetooth.formModal.activity.label')}</Text>
         <RadioButton
           data={activityOptions}
           onSelect={(activity) => setPicks((p) => ({ ...p, activity }))}
@@ -123,5 +107,4 @@ const styles = StyleSheet.create({
   root: { backgroundColor: Colors.MODAL_BACKGROUND },
   title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: Colors.TEXT_COLOR },
   message: { textAlign: 'center' },
-  label: { fontSize: 20, fontWeight: 'bold', color: Colors.TEXT_COLOR },
 });

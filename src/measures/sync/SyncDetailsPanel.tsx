@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BulkMeasure } from '@/api/wireTypes';
-import { DetailDropdown } from '@/measures/form/DetailDropdown';
+import { detailLabelStyle, MealPeriodPicks } from '@/measures/form/MealPeriodPicks';
 import { detailChoices, type DetailsPicks } from '@/measures/form/measureDetail';
 import { RadioButton } from '@/measures/form/RadioButton';
 import { RulerStatic } from '@/measures/form/RulerStatic';
@@ -43,7 +43,7 @@ export function SyncDetailsPanel({
 }: SyncDetailsPanelProps) {
   const { t } = useTranslation();
   const { record } = panel;
-  const { mealRows, periodRows, activityOptions } = detailChoices(t);
+  const { activityOptions } = detailChoices(t);
 
   return (
     <Modal visible={panel.shown} animationType="slide" onRequestClose={onClose}>
@@ -68,29 +68,14 @@ export function SyncDetailsPanel({
               </Text>
             )}
 
-            <Text style={styles.label}>{t('bluetooth.formModal.meal.label')}</Text>
-            <DetailDropdown
-              testID="sync-meal-dropdown"
-              rows={mealRows}
-              value={picks.meal}
-              prompt={t('bluetooth.formModal.meal.dropdown')}
-              onPick={choose.meal}
+            <MealPeriodPicks
+              picks={picks}
+              onMeal={choose.meal}
+              onPeriod={choose.period}
+              testIdPrefix="sync-"
             />
 
-            {picks.periodShown && (
-              <>
-                <Text style={styles.label}>{t('bluetooth.formModal.period.label')}</Text>
-                <DetailDropdown
-                  testID="sync-period-dropdown"
-                  rows={periodRows}
-                  value={picks.period}
-                  prompt={t('bluetooth.formModal.period.dropdown')}
-                  onPick={choose.period}
-                />
-              </>
-            )}
-
-            <Text style={styles.label}>{t('bluetooth.formModal.activity.label')}</Text>
+            <Text style={detailLabelStyle}>{t('bluetooth.formModal.activity.label')}</Text>
             <RadioButton
               data={activityOptions}
               onSelect={choose.activity}
@@ -133,7 +118,6 @@ const styles = StyleSheet.create({
   },
   // French in every language: its colon stays after the words in Arabic too.
   french: { writingDirection: 'ltr' },
-  label: { fontSize: 20, fontWeight: 'bold', color: Colors.TEXT_COLOR },
 });
 
 export default SyncDetailsPanel;
