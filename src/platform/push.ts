@@ -1,5 +1,6 @@
 import {
   AuthorizationStatus,
+  deleteToken,
   getMessaging,
   getToken,
   onMessage,
@@ -34,6 +35,8 @@ export const registerForRemoteMessages: PushModule['registerForRemoteMessages'] 
   registerDeviceForRemoteMessages(getMessaging());
 
 export const getPushToken: PushModule['getPushToken'] = () => getToken(getMessaging());
+
+export const deletePushToken: PushModule['deletePushToken'] = () => deleteToken(getMessaging());
 
 export const onMessageOpened: PushModule['onMessageOpened'] = (handler) =>
   onNotificationOpenedApp(getMessaging(), (remote) => handler(toPushMessage(remote)));

@@ -13,6 +13,9 @@ export const getPushToken: PushModule['getPushToken'] = async () => {
   throw new Error('No push service in the browser build');
 };
 
+// Nothing was ever registered.
+export const deletePushToken: PushModule['deletePushToken'] = async () => undefined;
+
 export const onMessageOpened: PushModule['onMessageOpened'] = () => () => undefined;
 
 export const onForegroundMessage: PushModule['onForegroundMessage'] = () => () => undefined;

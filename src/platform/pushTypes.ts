@@ -14,6 +14,12 @@ export interface PushModule {
   requestPushPermission: () => Promise<boolean>;
   registerForRemoteMessages: () => Promise<void>;
   getPushToken: () => Promise<string>;
+  /**
+   * Unbinds this phone's push registration, so that messages meant for the
+   * patient who signed out stop arriving; the next request for a token then
+   * makes a fresh one.
+   */
+  deletePushToken: () => Promise<void>;
   /** A message tapped while the app ran in the background; answers the remover. */
   onMessageOpened: (handler: PushHandler) => () => void;
   /** A message received while the app is in the foreground; answers the remover. */

@@ -1,3 +1,4 @@
+import { deleteToken } from '@react-native-firebase/messaging';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
@@ -9,9 +10,12 @@ import { makeStore } from './store';
 import { removeToken, storeToken } from './tokenOperations';
 
 jest.mock('./tokenOperations', () => ({
+  ...jest.requireActual('./tokenOperations'),
   storeToken: jest.fn(async () => 'success'),
   removeToken: jest.fn(async () => 'success'),
 }));
+
+const deletePushMock = deleteToken as jest.Mock;
 
 const removeTokenMock = removeToken as jest.Mock;
 
@@ -119,12 +123,32 @@ describe('signOut', () => {
     expect(store.getState().session.token).toBeNull();
   });
 
-  test('a failed token deletion keeps the session although the store was emptied', async () => {
+  test('a failed token deletion keeps the session and its push messages', async () => {
     const { auth, store } = await signedIn();
     removeTokenMock.mockResolvedValueOnce(new Error('keychain'));
     await auth.signOut();
     expect(await keys()).toEqual(['lang', 'unsent:0600000001']);
     expect(store.getState().session).toMatchObject({ token: 'tok', isSignout: false });
+    expect(deletePushMock).not.toHaveBeenCalled();
+  });
+
+  test('unbinds the push token before the session closes, so the next sign-in gets a fresh one', async () => {
+    const { auth, store } = await signedIn();
+    let closedAtDeletion: unknown = 'not asked';
+    deletePushMock.mockImplementationOnce(async () => {
+      closedAtDeletion = store.getState().session.token;
+    });
+    await auth.signOut();
+    expect(deletePushMock).toHaveBeenCalledTimes(1);
+    expect(closedAtDeletion).toBe('tok');
+    expect(store.getState().session.token).toBeNull();
+  });
+
+  test('a push service that cannot unbind (offline) does not hold the patient in the session', async () => {
+    const { auth, store } = await signedIn();
+    deletePushMock.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await auth.signOut();
+    expect(store.getState().session.token).toBeNull();
   });
 
   test.each([
@@ -138,6 +162,7 @@ describe('signOut', () => {
       (AsyncStorage[failing] as jest.Mock).mockRejectedValueOnce(new Error('io'));
       await expect(auth.signOut()).resolves.toBeUndefined();
       expect(store.getState().session).toMatchObject({ token: 'tok', isSignout: false });
+      expect(deletePushMock).not.toHaveBeenCalled();
       const queue = await AsyncStorage.getItem('savedGlycemie');
       const aside = await AsyncStorage.getItem('unsent:0600000001');
       expect(queue ?? aside).toBe(QUEUED);

@@ -7,7 +7,7 @@ import { emptyLocalStore } from './emptyLocalStore';
 import { identityFromPhone, identityFromQr } from './patientIdentity';
 import { signOut as signOutAction } from './sessionSlice';
 import type { AppDispatch } from './store';
-import { removeToken } from './tokenOperations';
+import { removePushToken, removeToken } from './tokenOperations';
 import { tryAuth, type SignInResult } from './tryAuth';
 
 export interface AuthOperations {
@@ -62,8 +62,10 @@ export function makeAuthOperations({
         return;
       }
       // A token still in the keychain would reopen the session at the next
-      // start, so the session stays open here too.
-      if (removed === 'success') dispatch(signOutAction());
+      // start, so the session stays open here too, and so do its push messages.
+      if (removed !== 'success') return;
+      await removePushToken();
+      dispatch(signOutAction());
     },
   };
 }

@@ -1,3 +1,4 @@
+import { deletePushToken } from '@/platform/push';
 import { tokenStore } from '@/platform/tokenStore';
 
 import type { SessionToken } from './sessionSlice';
@@ -31,5 +32,19 @@ export async function removeToken(): Promise<'success' | unknown> {
     return 'success';
   } catch (failure) {
     return failure;
+  }
+}
+
+/**
+ * Unbinds the phone from the push messages of the patient who leaves: the
+ * back end still maps the old token to them, and the next sign-in registers a
+ * fresh one. Never fails a sign-out: offline, the push service may not answer,
+ * and being unable to leave the session would be worse.
+ */
+export async function removePushToken(): Promise<void> {
+  try {
+    await deletePushToken();
+  } catch {
+    // Nothing to show; the patient is signed out either way.
   }
 }
