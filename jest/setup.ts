@@ -37,7 +37,11 @@ jest.mock('expo-video', () => ({
   VideoView: () => null,
 }));
 
-jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
+// A build with the push service's files: one default app on the native side.
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => ({})),
+  getApps: jest.fn(() => [{}]),
+}));
 jest.mock('@react-native-firebase/messaging', () => {
   const instance = {
     requestPermission: jest.fn(async () => 1),

@@ -4,6 +4,8 @@ import type { PushModule } from './pushTypes';
 
 export type * from './pushTypes';
 
+export const isPushAvailable: PushModule['isPushAvailable'] = () => false;
+
 export const requestPushPermission: PushModule['requestPushPermission'] = async () => false;
 
 export const registerForRemoteMessages: PushModule['registerForRemoteMessages'] = async () =>

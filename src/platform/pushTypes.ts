@@ -10,6 +10,12 @@ export type PushHandler = (message: PushMessage) => void;
 
 /** What both forms export (push.ts, push.web.ts). */
 export interface PushModule {
+  /**
+   * False in a build without the push service (the browser build, a phone build
+   * made without the service's files): permission is then never granted, no
+   * token is asked for and no handler is set.
+   */
+  isPushAvailable: () => boolean;
   /** True when the user allowed push messages, fully or provisionally. */
   requestPushPermission: () => Promise<boolean>;
   registerForRemoteMessages: () => Promise<void>;
