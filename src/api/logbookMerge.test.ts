@@ -72,6 +72,13 @@ describe('mergeLogbookPage', () => {
       [9, 8, 7, 6, 55, 5, 4],
       9,
     ],
+    // The second 6 must not pull the cursor back: 4 still goes after 5.
+    [
+      'a page holding an id twice keeps the rows after it in order',
+      [page(1, 9, [9, 8, 7]), page(2, 9, [6, 5, 6, 4])],
+      [9, 8, 7, 6, 5, 4],
+      9,
+    ],
     [
       'ids compare by value whatever their JSON type',
       [page(1, 9, [9, 8, 7]), { ...page(1, 9, []), data: [{ ...m(9), id: '9' }] }],
