@@ -52,7 +52,7 @@ test("the seeded patient's figures for 90 days, then for 7 days once picked", as
   expect(seven.summary.measure_count).toBeLessThan(ninety.summary.measure_count);
 
   await expectFigures(page, ninety, 90);
-  if (ninety.hba1c.daysLeft <= 0) {
+  if ((ninety.hba1c.daysLeft ?? 0) <= 0) {
     await expect(dashboard(page).getByText(`${ninety.hba1c.value}%`)).toBeVisible();
   }
   await page.screenshot({ path: 'e2e-artifacts/dashboard-90-days.png' });

@@ -11,7 +11,7 @@ import { DAY_MS, localDate, localTime } from './dates';
 import type { Patient, State, StoredMeasure } from './state';
 
 /** Limits used where the patient's objectives leave a member out. */
-export const DEFAULT_OBJECTIVES: Required<GlucoseObjectives> = {
+export const DEFAULT_OBJECTIVES: Record<keyof GlucoseObjectives, number> = {
   low_fasting_blood_sugar: 70,
   high_fasting_blood_sugar: 130,
   postprandial_blood_sugar: 180,
@@ -37,10 +37,10 @@ function limitsFor(
   return [o.low_fasting_blood_sugar, o.postprandial_blood_sugar];
 }
 
-function definedMembers(objectives: GlucoseObjectives): GlucoseObjectives {
-  return Object.fromEntries(
-    Object.entries(objectives).filter(([, v]) => typeof v === 'number'),
-  ) as GlucoseObjectives;
+function definedMembers(
+  objectives: GlucoseObjectives,
+): Partial<Record<keyof GlucoseObjectives, number>> {
+  return Object.fromEntries(Object.entries(objectives).filter(([, v]) => typeof v === 'number'));
 }
 
 /** A value against the limits of its moment; both limits count as in range. */

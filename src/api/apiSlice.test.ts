@@ -184,6 +184,7 @@ const ROWS: Row[] = [
     method: 'PUT',
     url: 'changePassword',
     body: '{"current_password":"old","password":"n3w","password_confirmation":"n3w"}',
+    misfit: { error: 'not changed' },
   },
   {
     name: 'profile',
@@ -204,6 +205,7 @@ const ROWS: Row[] = [
       '{"first_name":"Amina","last_name":"Benali","phone_number":"0600000001","height":"170","weight":64,' +
       '"attendant_name":null,"attendant_phone_number":null,"attendant_relation":"Autre"}',
     stale: ['User'],
+    misfit: { error: 'not saved' },
   },
   {
     name: 'measure',
@@ -233,7 +235,7 @@ const ROWS: Row[] = [
     method: 'GET',
     url: 'logbook?page=2',
     body: null,
-    misfit: { data: [{ id: 1 }], meta: { total: 1, current_page: 1, last_page: 1 } },
+    misfit: { data: [], meta: [] },
   },
   {
     name: 'checkMeasures',
@@ -258,6 +260,7 @@ const ROWS: Row[] = [
       '"measure_detail":{"meal":"Coucher","activity":"Course","period":null}},' +
       '{"local_id":"b","measure":140,"device_date":"2024-03-02 21:00:00","device":"Meter-1"}]',
     stale: ['Dashboard', 'Measures'],
+    misfit: { error: 'not stored' },
   },
   {
     name: 'recommendations',
@@ -293,7 +296,7 @@ const ROWS: Row[] = [
     method: 'GET',
     url: 'diabeticFeet',
     body: null,
-    misfit: [{ id: 5, foot: 'middle' }],
+    misfit: {},
   },
   {
     name: 'sendDiabeticFoot',
@@ -322,7 +325,7 @@ const ROWS: Row[] = [
     method: 'GET',
     url: 'notifications',
     body: null,
-    misfit: [null],
+    misfit: { data: [] },
   },
   {
     name: 'readNotification',

@@ -40,8 +40,10 @@ import {
   checkMeasuresSchema,
   dashboardSchema,
   diabeticFeetSchema,
-  measurePageSchema,
+  logbookSchema,
+  measuresSchema,
   notificationsSchema,
+  notRefusedSchema,
   objectivesSchema,
   profileSchema,
   recommendationsSchema,
@@ -182,7 +184,7 @@ export const apiSlice = createApi({
       providesTags: ['Dashboard'],
     }),
     changePassword: build.mutation<UnreadReply, ChangePasswordBody>({
-      responseSchema: unreadSchema,
+      responseSchema: notRefusedSchema,
       query: (body) => ({
         url: 'changePassword',
         method: 'PUT',
@@ -195,7 +197,7 @@ export const apiSlice = createApi({
       providesTags: ['User'],
     }),
     setProfile: build.mutation<UnreadReply, ProfileUpdate>({
-      responseSchema: unreadSchema,
+      responseSchema: notRefusedSchema,
       query: (body) => ({
         url: 'profile/edit',
         method: 'PUT',
@@ -229,12 +231,12 @@ export const apiSlice = createApi({
       invalidatesTags: (_reply, _error, send) => (send.inPass ? [] : MEASURE_LISTS),
     }),
     measures: build.query<MeasurePage, MeasuresFilter>({
-      responseSchema: measurePageSchema,
+      responseSchema: measuresSchema,
       query: (filter) => `measures?${queryString(filter, MEASURES_FILTER_ORDER)}`,
       providesTags: ['Measures'],
     }),
     logbook: build.query<MeasurePage, LogbookArg>({
-      responseSchema: measurePageSchema,
+      responseSchema: logbookSchema,
       query: (arg) => `logbook?${queryString(arg, LOGBOOK_ORDER)}`,
       providesTags: ['Measures'],
       // One entry for every page; see mergeLogbookPage for how pages join.
@@ -252,7 +254,7 @@ export const apiSlice = createApi({
     }),
     // The records go back as checkMeasures answered them, plus their details.
     bulkMeasures: build.mutation<UnreadReply, BulkMeasure[]>({
-      responseSchema: unreadSchema,
+      responseSchema: notRefusedSchema,
       query: (records) => ({ url: 'bulkMeasures', method: 'POST', body: records }),
       invalidatesTags: ['Dashboard', 'Measures'],
     }),

@@ -12,6 +12,7 @@ import type { SessionState } from '@/session/sessionSlice';
 
 import { apiSettings, type ApiSettings } from './apiSettings';
 import { timedFetch } from './timedFetch';
+import { pathText } from './wireSchemas';
 
 /**
  * A failed call: `status` is the HTTP status when the back end answered with
@@ -24,15 +25,6 @@ export type ApiError = FetchBaseQueryError;
 
 /** Opens the `error` text of a 2xx reply refused for its shape. */
 export const WRONG_SHAPE = 'Reply of the wrong shape';
-
-type SchemaIssue = NamedSchemaError['issues'][number];
-
-function issuePath(issue: SchemaIssue | undefined): string {
-  const keys = (issue?.path ?? []).map((step) =>
-    String(typeof step === 'object' && step !== null ? step.key : step),
-  );
-  return keys.length ? keys.join('.') : '(the whole reply)';
-}
 
 /**
  * A reply that parsed as JSON but is not the record its endpoint answers. It
@@ -47,7 +39,7 @@ export function wrongShapeError(failure: NamedSchemaError): ApiError {
     status: 'PARSING_ERROR',
     originalStatus: response?.status ?? 200,
     data: JSON.stringify(failure.value) ?? '',
-    error: `${WRONG_SHAPE} at ${issuePath(failure.issues[0])}`,
+    error: `${WRONG_SHAPE} at ${pathText(failure.issues[0]?.path)}`,
   };
 }
 

@@ -148,21 +148,31 @@ export interface BulkMeasure extends SyncRecord {
 /** The reply of `checkMeasures`: the sent records the back end does not hold yet (null means none). */
 export type CheckMeasuresReply = SyncRecord[] | null;
 
-/** A measurement as the back end lists it. */
+/**
+ * A measurement as the back end lists it. Only the value and its date are
+ * drawn as they come; the rest goes through the row's own fallbacks.
+ */
 export interface ServerMeasure {
   id: number | string;
   measure: number;
   /** DD-MM-YYYY HH:MM in the patient's local time. */
   measure_date: string;
-  measure_indicator: GlucoseIndicator;
-  measure_detail: ServerMeasureDetail | null;
+  /** A `GlucoseIndicator`; any other value, or none, draws the row uncoloured. */
+  measure_indicator?: unknown;
+  /** Missing or null when the reading was never completed. */
+  measure_detail?: ServerMeasureDetail | null;
 }
 
-/** Of a listed measurement's details the app reads `meal` and `period`. */
+/**
+ * Of a listed measurement's details the app reads `meal` and `period`, each
+ * shown through its "any other value" case when it is none of the set ("" and
+ * none included); `activity` is never read and passes as it comes.
+ */
 export interface ServerMeasureDetail {
-  meal?: Meal | null;
-  period?: Period | null;
-  activity?: Activity | null;
+  /** A `Meal`, or anything else. */
+  meal?: unknown;
+  /** A `Period`, or anything else. */
+  period?: unknown;
 }
 
 export interface PageMeta {
@@ -195,13 +205,13 @@ export interface LogbookArg {
 export const DAYS_LIMITS = [90, 30, 14, 7] as const;
 export type DaysLimit = (typeof DAYS_LIMITS)[number];
 
-/** The reply of `objectives`; any member may be missing. */
+/** The reply of `objectives`; any member may be missing or null (a replacement value is drawn). */
 export interface GlucoseObjectives {
-  low_fasting_blood_sugar?: number;
-  high_fasting_blood_sugar?: number;
-  postprandial_blood_sugar?: number;
-  low_bedtime_blood_sugar?: number;
-  high_bedtime_blood_sugar?: number;
+  low_fasting_blood_sugar?: number | null;
+  high_fasting_blood_sugar?: number | null;
+  postprandial_blood_sugar?: number | null;
+  low_bedtime_blood_sugar?: number | null;
+  high_bedtime_blood_sugar?: number | null;
 }
 
 // ---------------------------------------------------------------------------
@@ -220,21 +230,27 @@ export interface Appointment {
 
 export interface LastMeasure {
   measure: number;
-  measure_indicator: GlucoseIndicator;
+  /** A `GlucoseIndicator`; any other value, or none, draws the card uncoloured. */
+  measure_indicator?: unknown;
 }
 
 export interface AverageFigure {
-  /** 0 or missing: no indicator shown. */
-  value?: number;
-  indicator?: GlucoseIndicator;
+  /** 0, null or missing: no indicator shown. */
+  value?: number | null;
+  /** A `GlucoseIndicator`; any other value, or none, draws the card uncoloured. */
+  indicator?: unknown;
 }
 
 export interface Hba1cFigure {
-  /** Days still missing before 90 days of measurements; above 0 means no estimate yet. */
-  daysLeft: number;
-  /** Percent; 0 or missing: no indicator shown. */
-  value?: number;
-  indicator?: Hba1cIndicator;
+  /**
+   * Days still missing before 90 days of measurements; above 0 means no
+   * estimate yet, and 0, below or none shows the estimate.
+   */
+  daysLeft?: number | null;
+  /** Percent; 0, null or missing: no indicator shown. */
+  value?: number | null;
+  /** An `Hba1cIndicator`; any other value, or none, draws the figure uncoloured. */
+  indicator?: unknown;
 }
 
 export interface MeasureSummary {
@@ -249,8 +265,10 @@ export interface MeasureSummary {
 /** The reply of `dashboard`. */
 export interface DashboardData {
   name: string;
-  lastAppointment: Appointment | null;
-  lastMeasure: LastMeasure | null;
+  /** Null (or missing) when there is none. */
+  lastAppointment?: Appointment | null;
+  /** Null (or missing) when there is none. */
+  lastMeasure?: LastMeasure | null;
   average: AverageFigure;
   hba1c: Hba1cFigure;
   summary: MeasureSummary;
@@ -272,8 +290,8 @@ export interface UserProfile {
   attendant_relation?: AttendantRelation | '' | null;
   height: number | string | null;
   weight: number | string | null;
-  /** "0" or 0 while the consent declaration has not been given. */
-  consent: string | number | null;
+  /** "0" or 0 while the consent declaration has not been given; any other value, none included, means given. */
+  consent?: unknown;
 }
 
 /** The body of `setProfile`: edited texts, or the values received in `UserProfile`. */
@@ -298,8 +316,8 @@ export interface RecommendationEntry {
   recommendation: string;
   category: string;
   date: string;
-  /** Null or missing while unread. */
-  read_at?: string | null;
+  /** Null, missing or "" while unread; any other value once read. */
+  read_at?: unknown;
 }
 
 /**
@@ -315,7 +333,8 @@ export interface NotificationEntry {
     type?: NotificationType | string | null;
   } | null;
   created_at?: string | null;
-  read_at?: string | null;
+  /** Null, missing or "" while unread; any other value once read. */
+  read_at?: unknown;
 }
 
 export interface DiabeticFootCommentRecord {
@@ -323,19 +342,21 @@ export interface DiabeticFootCommentRecord {
 }
 
 export interface DiabeticFootReview {
-  /** Whole stars from 0 to 5; missing counts as 0. */
-  review?: number;
+  /** Whole stars from 0 to 5; missing, null or not a number counts as 0. */
+  review?: unknown;
 }
 
 export interface DiabeticFootEntry {
   id: number | string;
   /** Address of the photo. */
   foot_image: string;
-  /** "left" or "right"; any value but "left" reads as the right foot. */
-  foot: string;
+  /** A `FootSide`; any value but "left", none included, reads as the right foot. */
+  foot?: unknown;
   description: string;
-  diabetic_foot_comments?: DiabeticFootCommentRecord[];
-  diabetic_foot_review: DiabeticFootReview | null;
+  /** May be empty, null or missing. */
+  diabetic_foot_comments?: DiabeticFootCommentRecord[] | null;
+  /** Null or missing: no review yet (0 stars). */
+  diabetic_foot_review?: DiabeticFootReview | null;
 }
 
 /** The argument of `deleteDiabeticFoot`. */

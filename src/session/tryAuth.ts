@@ -1,4 +1,5 @@
 import { apiSlice } from '@/api/apiSlice';
+import { fits, sessionTokenSchema } from '@/api/wireSchemas';
 import i18next from '@/i18n/i18n';
 
 import { emptyLocalStore, welcomePatient } from './emptyLocalStore';
@@ -36,6 +37,10 @@ export async function tryAuth(
   if (!result) return undefined;
   if ('error' in result) return signInMessage(statusOf(result.error));
   if (!('data' in result)) return undefined;
+  // A token no request could carry (empty, a line break, beyond ASCII, too long
+  // for a header) is refused like an unreadable reply, before anything of the
+  // previous session is touched.
+  if (!fits(sessionTokenSchema, result.data)) return signInMessage(400);
 
   // A new session starts with nothing of the previous one on the device but
   // the language and the readings kept aside for their patients.

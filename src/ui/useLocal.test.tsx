@@ -57,12 +57,23 @@ describe('saveAndRetrieve online', () => {
     ).resolves.toBe(entries);
   });
 
-  test('a failed write makes the operation fail', async () => {
+  test('a copy that cannot be written still answers the reply, and says why without the reply', async () => {
     const { hook, refetch } = setUp(true);
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new globalThis.Error('disk full'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const quota = Object.assign(new globalThis.Error('exceeded the quota'), {
+      name: 'QuotaExceededError',
+    });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(quota);
+    const dashboard = sampleDashboard({ name: 'Amina' });
     await expect(
-      hook.result.current.saveAndRetrieve('Dashboard', sampleDashboard(), refetch),
-    ).rejects.toThrow('disk full');
+      hook.result.current.saveAndRetrieve('Dashboard', dashboard, refetch),
+    ).resolves.toBe(dashboard);
+    expect(warn).toHaveBeenCalledTimes(1);
+    const logged = warn.mock.calls[0]!.join(' ');
+    expect(logged).toContain('Dashboard');
+    expect(logged).toContain('QuotaExceededError');
+    expect(logged).not.toContain('Amina');
+    warn.mockRestore();
   });
 });
 
@@ -110,11 +121,16 @@ const MISFITS: [ScreenCacheKey, string][] = [
   ['Dashboard', 'garbage{'],
   ['Dashboard', 'null'],
   ['Recommendations', '{}'],
-  ['Recommendations', JSON.stringify([{ id: 7, title: 'Boire plus' }])],
-  ['Notifications', JSON.stringify([sampleNotification(), null])],
-  ['Notifications', JSON.stringify([sampleNotification({ id: null as never })])],
-  ['DiabeticFeet', JSON.stringify([sampleDiabeticFoot({ foot_image: null as never })])],
+  ['Notifications', JSON.stringify({ data: [sampleNotification()] })],
   ['DiabeticFeet', '"success"'],
+];
+
+// Lists holding one entry that cannot be drawn beside one that can.
+const ONE_UNREADABLE: [ScreenCacheKey, unknown, unknown][] = [
+  ['Recommendations', sampleRecommendation(), { id: 8, title: 'Boire plus' }],
+  ['Notifications', sampleNotification(), null],
+  ['Notifications', sampleNotification(), sampleNotification({ id: null as never })],
+  ['DiabeticFeet', sampleDiabeticFoot(), sampleDiabeticFoot({ id: 6, foot_image: null as never })],
 ];
 
 describe('replies of another shape', () => {
@@ -136,6 +152,21 @@ describe('replies of another shape', () => {
       expect(answer).toBeUndefined();
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
       expect(refetch).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each(ONE_UNREADABLE)(
+    'a %s list with one entry that cannot be drawn answers and keeps the others',
+    async (key, good, bad) => {
+      const { hook, refetch } = setUp(true);
+      expect(await hook.result.current.saveAndRetrieve(key, [bad, good], refetch)).toEqual([good]);
+      expect(JSON.parse((await AsyncStorage.getItem(key))!)).toEqual([good]);
+
+      await AsyncStorage.setItem(key, JSON.stringify([good, bad]));
+      const offline = setUp(false);
+      expect(await offline.hook.result.current.saveAndRetrieve(key, undefined, refetch)).toEqual([
+        good,
+      ]);
     },
   );
 

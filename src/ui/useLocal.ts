@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 import {
   dashboardSchema,
   diabeticFeetSchema,
-  fits,
   notificationsSchema,
+  readAs,
   recommendationsSchema,
 } from '@/api/wireSchemas';
 import { isOnline } from '@/session/netInfoSlice';
@@ -16,7 +16,8 @@ export type ScreenCacheKey = 'Dashboard' | 'DiabeticFeet' | 'Recommendations' | 
 
 // The same check the replies pass when they arrive: a copy kept by an older
 // build, or damaged on the device, must never be drawn (nor crash the screen at
-// every offline start).
+// every offline start); in a kept list, an entry that cannot be drawn is left
+// out alone.
 const COPY_SCHEMAS = {
   Dashboard: dashboardSchema,
   DiabeticFeet: diabeticFeetSchema,
@@ -34,7 +35,10 @@ export type SaveAndRetrieve = <T>(
  * Online: asks for fresh data, keeps the answer already held and hands it back.
  * Offline (or connectivity not reported yet): hands back the kept copy, if any.
  * Only a value of the screen's reply shape is ever kept or handed back; a kept
- * copy that is not (unreadable text, another shape) counts as no copy.
+ * copy that is not (unreadable text, another shape) counts as no copy. A copy
+ * that cannot be written (the storage full, a reply too large for it) never
+ * stops the screen from showing the reply it was handed: the failure is logged
+ * and the reply answered.
  *
  * The operation changes only with the connectivity flag, so a screen that
  * reloads when it changes reloads exactly when the phone goes on- or offline.
@@ -46,9 +50,10 @@ export function useLocal(): { saveAndRetrieve: SaveAndRetrieve } {
     async (key, data, refetch) => {
       if (isOnline(isConnected)) {
         startRefetch(refetch);
-        if (data === undefined || data === null || !fits(COPY_SCHEMAS[key], data)) return undefined;
-        await AsyncStorage.setItem(key, JSON.stringify(data));
-        return data;
+        const shown = readable(key, data);
+        if (shown === undefined) return undefined;
+        await keepCopy(key, shown);
+        return shown;
       }
       return readCopy(key);
     },
@@ -56,6 +61,33 @@ export function useLocal(): { saveAndRetrieve: SaveAndRetrieve } {
   );
 
   return { saveAndRetrieve };
+}
+
+/**
+ * The answer as the screen's shape reads it: none when it does not fit, a list
+ * without the entries that cannot be drawn, and otherwise the very value handed
+ * in, so that a screen sees no change when nothing changed.
+ */
+function readable<T>(key: ScreenCacheKey, data: T | null | undefined): T | undefined {
+  if (data === undefined || data === null) return undefined;
+  const read: unknown = readAs(COPY_SCHEMAS[key], data);
+  if (read === undefined) return undefined;
+  return Array.isArray(read) && Array.isArray(data) && read.length !== data.length
+    ? (read as T)
+    : data;
+}
+
+async function keepCopy(key: ScreenCacheKey, data: unknown): Promise<void> {
+  try {
+    await AsyncStorage.setItem(key, JSON.stringify(data));
+  } catch (failure) {
+    // The key and the kind of failure only: the reply is a patient's data.
+    console.warn(`Copy under "${key}" not kept:`, failureName(failure));
+  }
+}
+
+function failureName(failure: unknown): string {
+  return failure instanceof Error ? `${failure.name}: ${failure.message}` : typeof failure;
 }
 
 async function readCopy<T>(key: ScreenCacheKey): Promise<T | undefined> {
@@ -67,7 +99,7 @@ async function readCopy<T>(key: ScreenCacheKey): Promise<T | undefined> {
   } catch {
     return undefined;
   }
-  return fits(COPY_SCHEMAS[key], copy) ? (copy as T) : undefined;
+  return readAs(COPY_SCHEMAS[key], copy) as T | undefined;
 }
 
 // The fresh answer reaches the screen as new data later; a fetch that cannot

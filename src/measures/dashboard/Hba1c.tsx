@@ -21,7 +21,8 @@ export function daysDone(daysLeft: number): number {
 export interface Hba1cProps {
   daysLeft?: number | null;
   hba1c?: number | null;
-  indicator?: string;
+  /** An `Hba1cIndicator`; any other value, or none, draws the figure uncoloured. */
+  indicator?: unknown;
 }
 
 /** The estimated HbA1c, or while it cannot be estimated yet, the days still missing. */

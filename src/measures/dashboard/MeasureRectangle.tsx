@@ -10,7 +10,8 @@ export interface MeasureRectangleProps {
   title: string;
   measure: number;
   unit?: string;
-  indicator?: string;
+  /** A `GlucoseIndicator`; any other value, or none, draws the value uncoloured. */
+  indicator?: unknown;
 }
 
 /** One glucose value, coloured by the back end's classification of it. */

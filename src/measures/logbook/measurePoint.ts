@@ -1,4 +1,4 @@
-import type { GlucoseIndicator, Meal, Period, ServerMeasure } from '@/api/wireTypes';
+import type { ServerMeasure } from '@/api/wireTypes';
 
 /** What one measurement row shows; also one point of the statistics chart. */
 export interface MeasurePoint {
@@ -6,19 +6,24 @@ export interface MeasurePoint {
   value: number;
   /** `measure_date` exactly as received. */
   date: string;
-  indicator?: GlucoseIndicator | string | null;
-  meal: Meal | '';
-  period: Period | '';
+  /** A `GlucoseIndicator`; any other value, or none, draws the row in the title colour. */
+  indicator?: unknown;
+  /** A `Meal`, "", or another text the row shows through its "any other" glyph. */
+  meal: string;
+  /** A `Period`, "", or another text, shown as after the meal. */
+  period: string;
 }
 
-/** A listed measurement as a row's inputs; a missing detail or field reads "". */
+const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A listed measurement as a row's inputs; a missing detail or field, or one that is no text, reads "". */
 export function measurePointOf(entry: ServerMeasure): MeasurePoint {
   return {
     value: entry.measure,
     date: entry.measure_date,
     indicator: entry.measure_indicator,
-    meal: entry.measure_detail?.meal ?? '',
-    period: entry.measure_detail?.period ?? '',
+    meal: textOr(entry.measure_detail?.meal),
+    period: textOr(entry.measure_detail?.period),
   };
 }
 
