@@ -34,19 +34,21 @@ function utcInstant(text: unknown): number | null {
   return back.getUTCMonth() === month - 1 && back.getUTCDate() === day ? ms : null;
 }
 
+const HOUR_MS = 3_600_000;
+
 /**
  * The meter's own clock behind a `device_date`, as a local date and time, or
  * null when the text is not one. The phone writes a record's time as the UTC
  * form of the meter's fields read in the phone's zone one hour on (the back
  * end compares those texts, so they stay); read back as a plain local time it
  * would be off by an hour or more outside UTC+1, so the step is undone here.
+ * The hour comes off the instant, not the wall clock: on the night the clocks
+ * go forward, a wall-clock step back from 03:30 lands in the skipped hour and
+ * is pushed forward again.
  */
 export function readDeviceDate(text: unknown): Date | null {
   const ms = utcInstant(text);
-  if (ms === null) return null;
-  const date = new Date(ms);
-  date.setHours(date.getHours() - 1);
-  return date;
+  return ms === null ? null : new Date(ms - HOUR_MS);
 }
 
 const formats = new Map<string, Intl.DateTimeFormat>();

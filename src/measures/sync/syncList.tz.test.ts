@@ -13,6 +13,20 @@ const times: [string, MeterTime][] = [
   ],
   ['midnight on a leap day', { year: 2024, month: 2, day: 29, hours: 0, minutes: 0, seconds: 0 }],
   ['a winter afternoon', { year: 2025, month: 1, day: 10, hours: 16, minutes: 5, seconds: 0 }],
+  // Paris skips 02:00-03:00 that night: the hour after the meter's lies in the gap.
+  [
+    'the night the clocks go forward',
+    { year: 2026, month: 3, day: 29, hours: 1, minutes: 30, seconds: 0 },
+  ],
+  // Paris lives 02:00-03:00 twice that night.
+  [
+    'the night the clocks go back, before the repeated hour',
+    { year: 2026, month: 10, day: 25, hours: 1, minutes: 30, seconds: 0 },
+  ],
+  [
+    'the night the clocks go back, after the repeated hour',
+    { year: 2026, month: 10, day: 25, hours: 3, minutes: 30, seconds: 0 },
+  ],
 ];
 
 const deviceDateOf = (time: MeterTime) =>
