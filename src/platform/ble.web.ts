@@ -6,7 +6,7 @@
 import { SimulatedCentral, type MeterFaults, type MeterOptions } from '../../devtools/meter';
 
 import type { SyncRecord } from '@/api/wireTypes';
-import { decodeGlucoseRecord } from '@/measures/meter/glucoseRecord';
+import { decodeGlucoseRecord, isDropped } from '@/measures/meter/glucoseRecord';
 import { meterName } from '@/measures/meter/meterDriver';
 
 import type { AdapterState, BleCentral } from './bleTypes';
@@ -74,7 +74,7 @@ export const meterControl: MeterControl = {
     const device = meterName({ id: meter.id, name: meter.name, localName: meter.localName });
     return meter.records.flatMap((record) => {
       const decoded = decodeGlucoseRecord(meter.encode(record));
-      return decoded ? [{ ...decoded, device }] : [];
+      return isDropped(decoded) ? [] : [{ ...decoded, device }];
     });
   },
   disconnect: (id) => pick(id).disconnect(),

@@ -61,6 +61,20 @@ describe('readGlucoseValue', () => {
     expect(readGlucoseValue(record(code & 0xff, code >> 8, 0x07))).toBeNull();
   });
 
+  // Each side of where a field's sign flips; the 0x800 mantissa with an
+  // exponent of 0 is the NRes code, so the bound is tried with another one.
+  test.each`
+    what                                | raw       | mgdl
+    ${'mantissa 0x7FF (2047), exp -5'}  | ${0xb7ff} | ${2047}
+    ${'mantissa 0x800 (-2048), exp -5'} | ${0xb800} | ${-2048}
+    ${'mantissa 0xFFF (-1), exp -5'}    | ${0xbfff} | ${-1}
+    ${'exponent 7'}                     | ${0x7001} | ${1e12}
+    ${'exponent -8 (nibble 0x8)'}       | ${0x87d0} | ${2}
+    ${'exponent -1 (nibble 0xF)'}       | ${0xf001} | ${10000}
+  `('SFLOAT at the bounds: $what gives $mgdl', ({ raw, mgdl }) => {
+    expect(readGlucoseValue(record(raw & 0xff, raw >> 8))).toBe(mgdl);
+  });
+
   test.each`
     what                                            | bytes
     ${'empty'}                                      | ${Uint8Array.from([])}
@@ -72,7 +86,7 @@ describe('readGlucoseValue', () => {
     ${'no concentration flag (bytes there anyway)'} | ${record(0x5a, 0xb0, 0x01)}
   `('a record $what gives no value', ({ bytes }) => {
     expect(readGlucoseValue(bytes)).toBeNull();
-    expect(decodeGlucoseRecord(bytes)).toBeNull();
+    expect(decodeGlucoseRecord(bytes)).toEqual({ dropped: 'unreadable' });
   });
 
   test('a full record with the sensor status is read', () => {
@@ -111,7 +125,7 @@ describe('getDeviceDateTimeFromBuffer', () => {
   test.each(UNSET)(
     'a %s of 0: a stored record is dropped, a reading taken now is dated by the phone',
     (_, bytes) => {
-      expect(decodeGlucoseRecord(bytes)).toBeNull();
+      expect(decodeGlucoseRecord(bytes)).toEqual({ dropped: 'unreadable' });
       const now = new Date(2024, 4, 15, 8, 30, 59).getTime();
       const decoded = decodeGlucoseRecord(bytes, now);
       // As if the meter's clock showed the phone's: the same text a set clock gives.
@@ -119,12 +133,71 @@ describe('getDeviceDateTimeFromBuffer', () => {
         measure: 90,
         device_date: getDeviceDateTimeFromBuffer(record(0x5a, 0xb0)),
       });
-      expect(decoded?.device_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/);
+      expect(decoded).toMatchObject({
+        device_date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/),
+      });
     },
   );
 
+  // Fields a set clock cannot show: calendar carry would move the record to
+  // another day, so it is no reading at all, even one taken now.
+  const at = (fields: { month?: number; day?: number; hour?: number; minute?: number }) => {
+    const bytes = withClock(fields.month === 2 ? 2023 : 2024, fields.month ?? 5, fields.day ?? 15);
+    bytes.set([fields.hour ?? 8, fields.minute ?? 30], 7);
+    return bytes;
+  };
+  test.each`
+    what                  | bytes
+    ${'month 13'}         | ${at({ month: 13 })}
+    ${'month byte 0x7F'}  | ${at({ month: 0x7f })}
+    ${'month byte 0x80'}  | ${at({ month: 0x80 })}
+    ${'month byte 0xFF'}  | ${at({ month: 0xff })}
+    ${'day 40'}           | ${at({ day: 40 })}
+    ${'31 April'}         | ${at({ month: 4, day: 31 })}
+    ${'29 February 2023'} | ${at({ month: 2, day: 29 })}
+    ${'hour 24'}          | ${at({ hour: 24 })}
+    ${'minute 60'}        | ${at({ minute: 60 })}
+  `('$what: no time, and not a reading', ({ bytes }) => {
+    expect(getDeviceDateTimeFromBuffer(bytes)).toBeNull();
+    expect(decodeGlucoseRecord(bytes)).toEqual({ dropped: 'notAReading' });
+    expect(decodeGlucoseRecord(bytes, Date.now())).toEqual({ dropped: 'notAReading' });
+  });
+
+  test.each`
+    what                  | bytes
+    ${'December'}         | ${at({ month: 12, day: 31 })}
+    ${'29 February 2024'} | ${withClock(2024, 2, 29)}
+    ${'30 April'}         | ${at({ month: 4, day: 30 })}
+    ${'23:59'}            | ${at({ hour: 23, minute: 59 })}
+  `('$what is a time', ({ bytes }) => {
+    expect(getDeviceDateTimeFromBuffer(bytes)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/);
+    expect(decodeGlucoseRecord(bytes)).toMatchObject({ measure: 90 });
+  });
+
   test('a year past 9999 gives no time rather than a longer text', () => {
     expect(getDeviceDateTimeFromBuffer(withClock(0xffff, 12, 31))).toBeNull();
+  });
+});
+
+describe('values no blood gives', () => {
+  test.each`
+    what                             | lo      | hi
+    ${'0 mg/dl'}                     | ${0x00} | ${0xb0}
+    ${'-12 mg/dl'}                   | ${0x83} | ${0xaf}
+    ${'a fraction that rounds to 0'} | ${0x01} | ${0x80}
+  `('$what is not a reading, stored or taken now', ({ lo, hi }) => {
+    expect(decodeGlucoseRecord(record(lo, hi))).toEqual({ dropped: 'notAReading' });
+    expect(decodeGlucoseRecord(record(lo, hi), Date.now())).toEqual({ dropped: 'notAReading' });
+  });
+
+  test('1 mg/dl is a reading', () => {
+    expect(decodeGlucoseRecord(record(0x01, 0xb0))).toMatchObject({ measure: 1 });
+  });
+
+  test('0 mg/dl from a meter whose clock is not set is not a reading either', () => {
+    const bytes = record(0x00, 0xb0);
+    bytes.set([0, 0, 0, 0], 3);
+    expect(decodeGlucoseRecord(bytes, Date.now())).toEqual({ dropped: 'notAReading' });
   });
 });
 
@@ -134,7 +207,7 @@ describe('decoding is pure', () => {
     const copy = Uint8Array.from(bytes);
     const first = decodeGlucoseRecord(bytes);
     expect(decodeGlucoseRecord(bytes)).toEqual(first);
-    expect(first?.measure).toBe(13);
+    expect(first).toMatchObject({ measure: 13 });
     expect(bytes).toEqual(copy);
   });
 });

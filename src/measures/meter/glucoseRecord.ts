@@ -86,21 +86,52 @@ function deviceDateFrom(year: number, month: number, day: number, hour: number, 
   return DEVICE_DATE_FORM.test(text) ? text : null;
 }
 
+interface MeterClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/** The clock fields of the base time (the seconds are not kept). */
+function meterClock(record: Uint8Array): MeterClock {
+  return {
+    year: record[3]! | (record[4]! << 8),
+    month: record[5]!,
+    day: record[6]!,
+    hour: record[7]!,
+    minute: record[8]!,
+  };
+}
+
+/** A year, month or day of 0: what a meter sends while its clock is not set (after a battery change). */
+const clockNotSet = (c: MeterClock) => c.year === 0 || c.month === 0 || c.day === 0;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const daysInMonth = (year: number, month: number) =>
+  month === 2 && isLeap(year) ? 29 : (MONTH_DAYS[month - 1] ?? 0);
+
 /**
- * The meter's time stamp as UTC text YYYY-MM-DD HH:MM:SS (see deviceDateFrom).
- * Seconds are always 0; out-of-range hours and minutes carry like calendar
- * normalisation (hour 24 is the next day). Null when the record is too short,
- * and when the meter's clock is not set: a year, month or day of 0 (what a
- * meter sends after a battery change) would otherwise date the reading in
- * year -1 or 0 and make a text the back end refuses.
+ * A set clock whose fields name no moment: month 13, day 31 of April, hour 24,
+ * minute 60. Calendar carry would move such a record to another day, so it is
+ * no time at all. (Any month byte from 0x80 reads as a month past 12 here.)
+ */
+const clockImpossible = (c: MeterClock) =>
+  c.month > 12 || c.day > daysInMonth(c.year, c.month) || c.hour > 23 || c.minute > 59;
+
+/**
+ * The meter's time stamp as UTC text YYYY-MM-DD HH:MM:SS (see deviceDateFrom),
+ * seconds always 0. Null when the record is too short, when the meter's clock
+ * is not set (a year, month or day of 0 would date the reading in year -1 or 0
+ * and make a text the back end refuses), and when its fields name no moment.
  */
 export function getDeviceDateTimeFromBuffer(record: Uint8Array): string | null {
   if (record.length < 9) return null;
-  const year = record[3]! | (record[4]! << 8);
-  const month = (record[5]! << 24) >> 24; // signed 8-bit
-  const day = record[6]!;
-  if (year === 0 || month === 0 || day === 0) return null;
-  return deviceDateFrom(year, month, day, record[7]!, record[8]!);
+  const c = meterClock(record);
+  if (clockNotSet(c) || clockImpossible(c)) return null;
+  return deviceDateFrom(c.year, c.month, c.day, c.hour, c.minute);
 }
 
 /**
@@ -124,18 +155,35 @@ export interface DecodedRecord {
 }
 
 /**
- * Both values the app keeps of a record, or null when the record must be
- * dropped: shorter than its flags announce, without a usable value, or without
- * a usable time. A reading taken now (`takenAt`, the phone's clock) whose meter
- * clock is not set is dated by the phone instead: the patient has just measured
- * it. A stored record has no such time and is dropped; the rest of a sync goes on.
+ * Why a record gives no reading: "unreadable" when it carries no usable value
+ * or time (cut short, no concentration, an SFLOAT code that is no number, a
+ * stored record whose clock is not set); "notAReading" when it reads but no
+ * blood can give it (0 mg/dl or less, a meter time that names no moment),
+ * which the back end refuses and which must not stop the other records.
  */
-export function decodeGlucoseRecord(record: Uint8Array, takenAt?: number): DecodedRecord | null {
+export type DroppedRecord = { dropped: 'unreadable' | 'notAReading' };
+
+/**
+ * Both values the app keeps of a record, or why it is dropped. A reading taken
+ * now (`takenAt`, the phone's clock) whose meter clock is not set is dated by
+ * the phone instead: the patient has just measured it. A stored record has no
+ * such time and is dropped; the rest of a sync goes on.
+ */
+export function decodeGlucoseRecord(
+  record: Uint8Array,
+  takenAt?: number,
+): DecodedRecord | DroppedRecord {
   const measure = readGlucoseValue(record);
-  if (measure === null || record.length < 9) return null;
+  if (measure === null || record.length < 9) return { dropped: 'unreadable' };
+  const clock = meterClock(record);
+  if (measure <= 0 || (!clockNotSet(clock) && clockImpossible(clock))) {
+    return { dropped: 'notAReading' };
+  }
   const device_date =
     getDeviceDateTimeFromBuffer(record) ??
     (takenAt === undefined ? null : deviceDateFromPhoneClock(takenAt));
-  if (device_date === null) return null;
+  if (device_date === null) return { dropped: 'unreadable' };
   return { measure, device_date };
 }
+
+export const isDropped = (d: DecodedRecord | DroppedRecord): d is DroppedRecord => 'dropped' in d;

@@ -209,27 +209,41 @@ describe('measure mode', () => {
     await connect(s);
     s.meter.takeReading(110);
     await tick(1000);
-    s.meter.takeReading(0);
+    s.meter.takeReading(40);
     await tick(2000);
     expect(s.deps.openForm.mock.calls.map(([r]) => r.measure)).toEqual([110]);
     // The first form cleared the mode; the second reading still has its own form.
     await tick(1000);
     expect(s.deps.openForm.mock.calls.map(([r]) => [r.local_id, r.measure])).toEqual([
       ['id-1', 110],
-      ['id-2', 0],
+      ['id-2', 40],
     ]);
     expect(s.deps.appendToQueue).toHaveBeenCalledTimes(2);
   });
 
-  test('a reading of 0 is queued and opens the form; result holds 0', async () => {
-    const s = setup({ vendorId: 13 });
-    await connect(s);
-    s.meter.takeReading(0);
-    await tick();
-    expect(s.driver.getState().result).toBe(0);
-    await tick(3000);
-    expect(s.deps.openForm).toHaveBeenCalledWith(expect.objectContaining({ measure: 0 }));
-  });
+  test.each`
+    what           | bytes
+    ${'0 mg/dl'}   | ${encodeGlucoseRecord({ time: CLOCK, concentration: mgdlAsKgPerL(0) })}
+    ${'-5 mg/dl'}  | ${encodeGlucoseRecord({ time: CLOCK, concentration: mgdlAsKgPerL(-5) })}
+    ${'month 13'}  | ${encodeGlucoseRecord({ time: { ...CLOCK, month: 13 }, concentration: mgdlAsKgPerL(95) })}
+    ${'minute 60'} | ${encodeGlucoseRecord({ time: { ...CLOCK, minutes: 60 }, concentration: mgdlAsKgPerL(95) })}
+  `(
+    'a reading of $what is not queued: the patient is told, and the next reading goes',
+    async ({ bytes }) => {
+      const s = setup({ vendorId: 13 });
+      await connect(s);
+      s.meter.sendRawMeasurement(bytes);
+      await tick(3000);
+      expect(s.toasts).toEqual([['error', 'global.error.text']]);
+      expect(s.driver.getState()).toMatchObject({ result: null, choice: 'measure' });
+      expect(s.deps.appendToQueue).not.toHaveBeenCalled();
+      expect(s.deps.openForm).not.toHaveBeenCalled();
+
+      s.meter.takeReading(101);
+      await tick(3000);
+      expect(s.deps.openForm).toHaveBeenCalledWith(expect.objectContaining({ measure: 101 }));
+    },
+  );
 
   test('a queue that cannot be written: error toast, and the form still opens', async () => {
     const s = setup({ vendorId: 13 });
@@ -252,6 +266,7 @@ describe('measure mode', () => {
     await connect(s);
     s.meter.sendRawMeasurement(bytes);
     await tick(3000);
+    expect(s.toasts).toEqual([]);
     expect(s.driver.getState().result).toBeNull();
     expect(s.deps.appendToQueue).not.toHaveBeenCalled();
     expect(s.deps.openForm).not.toHaveBeenCalled();
@@ -342,6 +357,45 @@ describe('sync', () => {
     const sent = s.deps.checkMeasures.mock.calls[0]![0];
     expect(sent.map((r) => r.measure)).toEqual([90, 110]);
     for (const r of sent) expect(r.device_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/);
+  });
+
+  test('records that cannot be readings are left out; the others go, and the progress counts them all', async () => {
+    const values = Array.from({ length: 30 }, (_, i) => 80 + i);
+    values[7] = 0;
+    const records = values.map((mgdl, i) => ({
+      sequence: i + 1,
+      time: { ...CLOCK, day: 1 + (i % 28), month: i === 19 ? 13 : CLOCK.month },
+      mgdl,
+    }));
+    const s = setup({ records });
+    await connect(s);
+    let progress = 0;
+    s.driver.subscribe(() => (progress = Math.max(progress, s.driver.getState().measuresLength)));
+    await startSync(s);
+    await tick();
+    expect(progress).toBe(30);
+    expect(s.deps.checkMeasures).toHaveBeenCalledTimes(1);
+    const sent = s.deps.checkMeasures.mock.calls[0]![0];
+    expect(sent.map((r) => r.measure)).toEqual(values.filter((_, i) => i !== 7 && i !== 19));
+    expect(s.deps.openSyncList).toHaveBeenCalledWith({ measures: sent });
+    expect(s.toasts).toEqual([]);
+  });
+
+  test('progress never passes the announced number when the meter sends more', async () => {
+    const s = setup({ pacingMs: 10 });
+    s.meter.storeRecords(3);
+    await connect(s);
+    let progress = 0;
+    s.driver.subscribe(() => (progress = Math.max(progress, s.driver.getState().measuresLength)));
+    await startSync(s);
+    await tick(15);
+    // A reading taken during the transfer comes over the link too.
+    s.meter.sendRawMeasurement(
+      encodeGlucoseRecord({ time: CLOCK, concentration: mgdlAsKgPerL(99) }),
+    );
+    await tick(100);
+    expect(progress).toBe(3);
+    expect(s.deps.checkMeasures.mock.calls[0]![0]).toHaveLength(4);
   });
 
   test('progress counts up to the announced number', async () => {

@@ -3,7 +3,7 @@
 
 import type { SavedMeasure } from '@/api/wireTypes';
 import { meterName, toBytes, type DriverCore } from '@/measures/meter/driver/driverCore';
-import { decodeGlucoseRecord } from '@/measures/meter/glucoseRecord';
+import { decodeGlucoseRecord, isDropped } from '@/measures/meter/glucoseRecord';
 import type { BleCharacteristic } from '@/platform/bleTypes';
 
 export const FORM_DELAY_MS = 3000;
@@ -14,7 +14,11 @@ export function createLiveReading(core: DriverCore) {
     const { deps } = core;
     const takenAt = deps.now();
     const decoded = decodeGlucoseRecord(toBytes(notification.value), takenAt);
-    if (decoded === null) return;
+    if (isDropped(decoded)) {
+      // Queued, it would be refused at every send; the patient measures again.
+      if (decoded.dropped === 'notAReading') core.errorToast(deps.t('global.error.text'));
+      return;
+    }
     core.set({ result: decoded.measure });
     const record: SavedMeasure = {
       local_id: deps.newLocalId(),

@@ -12,7 +12,7 @@ import {
   toBytes,
   type DriverCore,
 } from '@/measures/meter/driver/driverCore';
-import { decodeGlucoseRecord } from '@/measures/meter/glucoseRecord';
+import { decodeGlucoseRecord, isDropped } from '@/measures/meter/glucoseRecord';
 import type { BleCharacteristic, BleDevice } from '@/platform/bleTypes';
 
 export const SYNC_OUTCOME_TOAST_MS = 5000;
@@ -90,16 +90,20 @@ export function createRecordSync(core: DriverCore) {
 
   function syncResults(notification: BleCharacteristic | null) {
     if (!notification?.value) return;
+    // A record left out still came over the link: the progress counts it, so
+    // a sync whose every record arrived reads as complete.
+    const { measuresLength, measuresCount } = core.state;
+    if (measuresLength < (measuresCount ?? 0)) core.set({ measuresLength: measuresLength + 1 });
+    // One record the back end would refuse would get the whole list refused:
+    // it stays in the meter, and the others go.
     const decoded = decodeGlucoseRecord(toBytes(notification.value));
-    if (decoded === null) return;
+    if (isDropped(decoded)) return;
     synced.push({
       local_id: core.deps.newLocalId(),
       measure: decoded.measure,
       device_date: decoded.device_date,
       device: meterName(core.state.connectedDevice),
     });
-    const { measuresLength, measuresCount } = core.state;
-    if (measuresLength < (measuresCount ?? 0)) core.set({ measuresLength: measuresLength + 1 });
   }
 
   /** An indication of the control point: the count answer, or the end of the transfer. */
