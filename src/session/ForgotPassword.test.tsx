@@ -230,6 +230,21 @@ describe('ForgotPassword, setting the new password', () => {
     expect(screen.getByTestId('newPasswordField').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('confirmPasswordField').props.secureTextEntry).toBe(true);
   });
+
+  test("a pasted password is cut at the sign-in field's limit of 100, so it can be typed there", async () => {
+    await atSecondStep();
+    const long = 'p'.repeat(150);
+    expect(screen.getByTestId('newPasswordField').props.maxLength).toBe(100);
+    fillSecondStep('123456', long, long);
+    mockResetPassword.mockResolvedValueOnce({ data: 'success' });
+    await press();
+    expect(mockResetPassword).toHaveBeenCalledWith(
+      expect.objectContaining({
+        password: 'p'.repeat(100),
+        password_confirmation: 'p'.repeat(100),
+      }),
+    );
+  });
 });
 
 describe('ForgotPassword, leaving', () => {

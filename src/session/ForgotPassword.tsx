@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Colors } from '@/ui/Colors';
+import { INPUT_MAX_LENGTH } from '@/ui/Input';
 
 import { LoginField, LoginFrame, loginStyles } from './LoginFrame';
 import { useForgotPassword } from './useForgotPassword';
@@ -72,6 +73,8 @@ export default function ForgotPassword() {
             placeholder={t(field.placeholder)}
             keyboardType={field.secret ? 'default' : 'phone-pad'}
             secureTextEntry={field.secret}
+            // The sign-in field's limit, so the password set here can be typed there.
+            maxLength={field.secret ? INPUT_MAX_LENGTH : undefined}
             autoCapitalize="none"
             autoCorrect={false}
             value={field.value ?? ''}

@@ -166,6 +166,16 @@ test('the eye toggle changes only how the code is drawn', async () => {
   await settle();
 });
 
+test("the code stops at 100 characters, the password change's limit, a paste included", async () => {
+  const { signIn } = renderLogin();
+  const code = screen.getByTestId('codeField');
+  expect(code).toHaveProp('maxLength', 100);
+  fireEvent.changeText(code, 'c'.repeat(150));
+  fireEvent.press(screen.getByTestId('connectButton'));
+  expect(signIn).toHaveBeenCalledWith(null, 'c'.repeat(100));
+  await settle();
+});
+
 test('on iOS the QR button opens the scanner without asking for the camera', async () => {
   const request = jest.spyOn(PermissionsAndroid, 'request');
   jest.spyOn(Alert, 'alert');

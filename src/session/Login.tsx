@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Colors } from '@/ui/Colors';
+import { INPUT_MAX_LENGTH } from '@/ui/Input';
 
 import { LoginField, LoginFrame, loginStyles } from './LoginFrame';
 import { useLogin } from './useLogin';
@@ -31,6 +32,9 @@ export default function Login() {
         glyph="lock-closed-outline"
         placeholder={t('login.code')}
         secureTextEntry={!login.codeShown}
+        // The password change takes no longer text: a password pasted here is
+        // the password that was set there.
+        maxLength={INPUT_MAX_LENGTH}
         autoCapitalize="none"
         autoCorrect={false}
         onChangeText={login.onCodeChange}

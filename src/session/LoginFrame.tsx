@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { inputStartAlign } from '@/platform/layoutDirection';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
+import { keptWithin } from '@/ui/Input';
 import LanguageSelector from '@/ui/LanguageSelector';
 
 /**
@@ -59,7 +60,15 @@ type FieldProps = ComponentProps<typeof TextInput> & {
 };
 
 /** A text field of the signed-out screens, with its glyph inside on the left. */
-export function LoginField({ glyph, trailing, style, editable, ...input }: FieldProps) {
+export function LoginField({
+  glyph,
+  trailing,
+  style,
+  editable,
+  maxLength,
+  onChangeText,
+  ...input
+}: FieldProps) {
   return (
     <View style={styles.field}>
       <Ionicons name={glyph} size={20} color={Colors.DARK_GRAY} style={styles.leading} />
@@ -72,6 +81,11 @@ export function LoginField({ glyph, trailing, style, editable, ...input }: Field
         ]}
         placeholderTextColor={Colors.DARK_GRAY}
         editable={editable}
+        maxLength={maxLength}
+        onChangeText={
+          onChangeText &&
+          ((text) => onChangeText(maxLength === undefined ? text : keptWithin(text, maxLength)))
+        }
         {...input}
       />
       {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}

@@ -6,6 +6,14 @@ import { Colors } from './Colors';
 import { LabelledField } from './LabelledField';
 
 export const INPUT_MAX_LENGTH = 100;
+
+/**
+ * The text a field keeps: the platform stops typing at the limit, but a paste
+ * or a browser may not.
+ */
+export function keptWithin(text: string, maxLength: number): string {
+  return text.length > maxLength ? text.slice(0, maxLength) : text;
+}
 const SINGLE_LINE_HEIGHT = 50;
 const MULTILINE_HEIGHT = 120;
 
@@ -37,8 +45,7 @@ export function Input({
   const [typed, setTyped] = useState('');
   const shown = value ?? typed;
   const change = (text: string) => {
-    // The platform stops typing at the limit; a paste or a browser may not.
-    const kept = text.length > maxLength ? text.slice(0, maxLength) : text;
+    const kept = keptWithin(text, maxLength);
     setTyped(kept);
     onTextChange(kept);
   };
