@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openSettingsRow, SEEDED, snap, startInArabic, test } from './fixtures';
+import {
+  expect,
+  openSettingsRow,
+  SEEDED,
+  snap,
+  startInArabic,
+  test,
+  type StandIn,
+} from './fixtures';
 
 const patient = SEEDED.regular;
 
@@ -15,13 +23,24 @@ function countSaves(page: Page) {
   return seen;
 }
 
+async function openProfile(page: Page, standIn: StandIn) {
+  await standIn.signInPage(page);
+  await openSettingsRow(page, 'Profil');
+}
+
+/** A save press the form refuses: its message shows, and a moment passes for any request to leave. */
+async function pressRefused(page: Page, message: string) {
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('profile-error')).toHaveText(message);
+  await page.waitForTimeout(300);
+}
+
 test('profile: the stored values, a new weight and attendant relation saved and shown after a reload', async ({
   page,
   standIn,
 }, testInfo) => {
   const seen = countSaves(page);
-  await standIn.signInPage(page);
-  await openSettingsRow(page, 'Profil');
+  await openProfile(page, standIn);
   await expect(field(page, 'profile-last_name')).toHaveValue('Haddad');
   await expect(field(page, 'profile-height')).toHaveValue('168');
   await expect(field(page, 'profile-weight')).toHaveValue('64.5');
@@ -43,12 +62,8 @@ test('profile: the stored values, a new weight and attendant relation saved and 
   await expect(page.getByText('Ami(e)', { exact: true })).toBeVisible();
 
   await field(page, 'profile-last_name').fill('');
-  await page.getByTestId('profile-save').click();
-  await expect(page.getByTestId('profile-error')).toHaveText(
-    "Veuillez remplir tous les champs marqués d'un astérisque (*)",
-  );
+  await pressRefused(page, "Veuillez remplir tous les champs marqués d'un astérisque (*)");
   await snap(page, testInfo, 'profile-fr-empty-field');
-  await page.waitForTimeout(300);
   expect(seen.saves).toBe(1);
 });
 
@@ -110,4 +125,79 @@ test('the account forms in Arabic, right to left', async ({ page, standIn }, tes
   await openSettingsRow(page, 'الأمان');
   await field(page, 'password-current_password').fill('x');
   await snap(page, testInfo, 'password-ar');
+});
+
+test('profile: a failed save keeps the typed weight over the refetch, and the next save stores it', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await openProfile(page, standIn);
+  await expect(field(page, 'profile-weight')).toHaveValue('64.5');
+  await standIn.fault('setProfile', { kind: 'status', status: 500 });
+  await field(page, 'profile-weight').fill('66');
+  // The failed save makes the profile stale: wait for the fetch that follows it.
+  const refetched = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && r.url().endsWith('/api/v1/profile'),
+  );
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('profile-error')).toHaveText('Erreur lors de la modification');
+  await refetched;
+  await page.waitForTimeout(300);
+  await expect(field(page, 'profile-weight')).toHaveValue('66');
+  await snap(page, testInfo, 'profile-fr-failed-save');
+
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('profile-success')).toHaveText('Profil modifié avec succès');
+  const stored = (await standIn.state()).patients.find((p) => p.id === patient.id);
+  expect(stored).toMatchObject({ weight: '66' });
+});
+
+test('profile: a phone number with a letter is refused with a message and nothing is sent', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const seen = countSaves(page);
+  await openProfile(page, standIn);
+  await expect(field(page, 'profile-phone_number')).toHaveValue(patient.phone_number);
+  await field(page, 'profile-phone_number').fill('06123a5678');
+  await pressRefused(
+    page,
+    'Les numéros de téléphone ne peuvent contenir que des chiffres et les signes + * #',
+  );
+  await snap(page, testInfo, 'profile-fr-invalid-phone');
+  expect(seen.saves).toBe(0);
+  const stored = (await standIn.state()).patients.find((p) => p.id === patient.id);
+  expect(stored?.phone_number).toBe(patient.phone_number);
+});
+
+test('password: a double press changes it once, shows success, and the new password signs in', async ({
+  page,
+  standIn,
+}) => {
+  const fresh = '9753';
+  let sent = 0;
+  // The answer is held back, so the second press lands while the first runs.
+  await page.route('**/api/v1/changePassword', async (route) => {
+    sent++;
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await standIn.signInPage(page);
+  await openSettingsRow(page, 'Sécurité');
+  await field(page, 'password-current_password').fill(patient.password);
+  await field(page, 'password-password').fill(fresh);
+  await field(page, 'password-password_confirmation').fill(fresh);
+  await page.getByTestId('password-save').dblclick();
+  await expect(page.getByTestId('password-save')).toHaveText('Enregistrement en cours...');
+  await page.getByTestId('password-save').click();
+  await expect(page.getByTestId('password-success')).toHaveText('Mot de passe modifié avec succès');
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('password-error')).toHaveCount(0);
+  expect(sent).toBe(1);
+
+  await openSettingsRow(page, 'Déconnexion');
+  await page.getByPlaceholder('Entrez votre numéro de téléphone').fill(patient.phone_number);
+  await page.getByPlaceholder('Entrez votre code').fill(fresh);
+  await page.getByText('Connexion', { exact: true }).click();
+  await expect(page.getByText('Bonjour,', { exact: false })).toBeVisible();
 });

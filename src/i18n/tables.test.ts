@@ -66,7 +66,7 @@ const NAMESPACE_ROWS: [string, number][] = [
   ['recommendations', 3],
   ['notifications', 3],
   ['diabeticFeet', 16],
-  ['profile', 23],
+  ['profile', 24],
   ['passwordChange', 8],
   ['settings', 38],
   ['bugReport', 10],
@@ -82,9 +82,9 @@ describe('key structure', () => {
   });
 
   test.each(Object.keys(tables) as (keyof typeof tables)[])(
-    '%s: 285 texts under the 17 namespaces, in order, with their row counts',
+    '%s: 286 texts under the 17 namespaces, in order, with their row counts',
     (lang) => {
-      expect(flat[lang].size).toBe(285);
+      expect(flat[lang].size).toBe(286);
       const counts = Object.entries(tables[lang]).map(
         ([ns, tree]) =>
           [ns, typeof tree === 'string' ? 1 : leaves(tree).length] as [string, number],

@@ -74,17 +74,31 @@ describe('PasswordChange', () => {
     expect(screen.getByText(TEXT.save)).toBeTruthy();
   });
 
-  test('a second press while one runs sends again; each answer sets the lines as it arrives', async () => {
-    replies = [
-      { body: 'success', delayMs: 400 },
-      { status: 422, body: {} },
-    ];
+  test('presses while a change runs send nothing, two in one frame included; the button stays pressable', async () => {
+    replies = [{ body: 'success', delayMs: 300 }];
+    const button = screen.getByTestId('password-save');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getByText(TEXT.saving)).toBeTruthy();
+    expect(button.props.accessibilityState?.disabled).not.toBe(true);
     await press();
+    await waitFor(() => expect(screen.getByTestId('password-success')).toBeTruthy());
+    expect(harness.server.requests).toHaveLength(1);
+    // Once the answer is in, a press sends again.
     await press();
-    await waitFor(() => expect(screen.getByTestId('password-error')).toBeTruthy());
+    await waitFor(() => expect(harness.server.requests).toHaveLength(2));
+  });
+
+  test.each([
+    ['an empty body', { status: 200, raw: '' }],
+    ['an empty body with 204', { status: 204, raw: '' }],
+  ])('%s is a success', async (_, reply) => {
+    replies = [reply];
+    await press();
     await waitFor(() => expect(screen.getByTestId('password-success')).toBeTruthy());
     expect(screen.queryByTestId('password-error')).toBeNull();
-    expect(harness.server.requests).toHaveLength(2);
   });
 
   test.each(['current_password', 'password', 'password_confirmation'])(

@@ -25,6 +25,7 @@ const TEXT = {
   success: 'Profil modifié avec succès',
   error: 'Erreur lors de la modification',
   empty: "Veuillez remplir tous les champs marqués d'un astérisque (*)",
+  invalidPhone: 'Les numéros de téléphone ne peuvent contenir que des chiffres et les signes + * #',
   prompt: 'Sélectionnez une relation',
   save: 'Enregistrer',
   saving: 'Enregistrement en cours...',
@@ -117,34 +118,51 @@ describe('Profile, filling the form', () => {
     ]);
   });
 
-  test('a new fetch of the profile replaces text typed and not saved', async () => {
-    await renderLoaded();
-    fireEvent.changeText(field('first_name'), 'Typed');
-    await act(async () => {
+  const refetch = () =>
+    act(async () => {
       await harness.store.dispatch(
         apiSlice.endpoints.profile.initiate(undefined, { forceRefetch: true }),
       );
     });
-    await waitFor(() => expect(field('first_name')).toHaveDisplayValue('Amina'));
+
+  test('a new fetch fills what holds no unsaved edit and keeps what was typed', async () => {
+    await renderLoaded();
+    fireEvent.changeText(field('first_name'), 'Typed');
+    profile = { ...STORED, user: { ...STORED.user, first_name: 'Other', last_name: 'Newer' } };
+    await refetch();
+    await waitFor(() => expect(field('last_name')).toHaveDisplayValue('Newer'));
+    expect(field('first_name')).toHaveDisplayValue('Typed');
   });
 
-  test('a new fetch also drops an unsaved relation pick, from the button and from what is sent', async () => {
+  test('an unsaved relation pick outlives a new fetch, on the button and in what is sent', async () => {
     await renderLoaded({ ...STORED, attendant_relation: 'Ami(e)' });
     await pickRow(6);
     const picked = relationDropdown();
-    await act(async () => {
-      await harness.store.dispatch(
-        apiSlice.endpoints.profile.initiate(undefined, { forceRefetch: true }),
-      );
-    });
-    // The library keeps a pick of its own while the relation it is given stays
-    // the same; only a drop-down drawn afresh shows the fetched one again.
+    profile = { ...STORED, attendant_relation: 'Descendant' };
+    await refetch();
     await act(() => harness.settle());
-    await waitFor(() => expect(relationDropdown()).not.toBe(picked));
-    expect(relationDropdown().props.value).toBe('Ami(e)');
+    expect(relationDropdown()).toBe(picked);
     await press();
     await waitFor(() => expect(saves()).toHaveLength(1));
-    expect(sentBody(0).attendant_relation).toBe('Ami(e)');
+    expect(sentBody(0).attendant_relation).toBe('Autre');
+  });
+
+  test('after a successful save the next fetch sets the form, the drop-down drawn afresh', async () => {
+    await renderLoaded({ ...STORED, attendant_relation: 'Ami(e)' });
+    await pickRow(6);
+    fireEvent.changeText(field('weight'), '70');
+    const picked = relationDropdown();
+    // The back end stores its own form of what it is sent.
+    profile = { ...STORED, weight: 70, attendant_relation: 'Autre' };
+    await press();
+    await waitFor(() => expect(screen.getByTestId('profile-success')).toBeTruthy());
+    await act(() => harness.settle());
+    expect(relationDropdown()).not.toBe(picked);
+    expect(relationDropdown().props.value).toBe('Autre');
+    profile = { ...STORED, weight: 71, attendant_relation: 'Descendant' };
+    await refetch();
+    await waitFor(() => expect(field('weight')).toHaveDisplayValue('71'));
+    expect(relationDropdown().props.value).toBe('Descendant');
   });
 });
 
@@ -188,6 +206,92 @@ describe('Profile, saving', () => {
     await press();
     await waitFor(() => expect(saves()).toHaveLength(2));
     expect(sentBody(1).height).toBe('170');
+  });
+
+  test("the attendant's name and phone each show in and go back from their own field", async () => {
+    await renderLoaded({
+      ...STORED,
+      attendant_name: 'Karim Benali',
+      attendant_phone_number: '0611223344',
+      attendant_relation: 'Frère/Sœur',
+    });
+    expect(field('attendant_name')).toHaveDisplayValue('Karim Benali');
+    expect(field('attendant_phone_number')).toHaveDisplayValue('0611223344');
+    await press();
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(sentBody(0)).toMatchObject({
+      attendant_name: 'Karim Benali',
+      attendant_phone_number: '0611223344',
+      attendant_relation: 'Frère/Sœur',
+    });
+    await act(() => harness.settle());
+    fireEvent.changeText(field('attendant_name'), 'Nadia Benali');
+    fireEvent.changeText(field('attendant_phone_number'), '+212611223344');
+    await press();
+    await waitFor(() => expect(saves()).toHaveLength(2));
+    expect(sentBody(1)).toMatchObject({
+      attendant_name: 'Nadia Benali',
+      attendant_phone_number: '+212611223344',
+    });
+    await act(() => harness.settle());
+  });
+
+  test.each([
+    ['a letter in the phone number', 'phone_number', '06123a5678'],
+    ['a blank in the phone number', 'phone_number', '06 12 34 56 78'],
+    ['an emoji in the phone number', 'phone_number', '0612\u{1F600}'],
+    ['markup in the phone number', 'phone_number', '<b>0612</b>'],
+    ['a NUL in the phone number', 'phone_number', '0612\u0000345'],
+    ["a letter in the attendant's phone", 'attendant_phone_number', '06x'],
+  ])('%s: refused with its message, nothing sent', async (_, name, text) => {
+    await renderLoaded();
+    fireEvent.changeText(field(name), text);
+    await press();
+    expect(screen.getByTestId('profile-error')).toHaveTextContent(TEXT.invalidPhone);
+    await harness.settle();
+    expect(saves()).toHaveLength(0);
+  });
+
+  test.each([
+    ['+212612345678', ''],
+    ['*#06#', '0611223344'],
+  ])('keypad keys only (%s, attendant "%s") are sent', async (phone, attendant) => {
+    await renderLoaded();
+    fireEvent.changeText(field('phone_number'), phone);
+    fireEvent.changeText(field('attendant_phone_number'), attendant);
+    await press();
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(sentBody(0)).toMatchObject({
+      phone_number: phone,
+      attendant_phone_number: attendant,
+    });
+    await act(() => harness.settle());
+  });
+
+  test('a failed save keeps the typed values over the refetch that follows; the next save sends them', async () => {
+    await renderLoaded();
+    fireEvent.changeText(field('weight'), '66');
+    saveReplies = [{ status: 500, body: null }];
+    await press();
+    await waitFor(() => expect(screen.getByTestId('profile-error')).toHaveTextContent(TEXT.error));
+    await act(() => harness.settle());
+    expect(harness.server.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(field('weight')).toHaveDisplayValue('66');
+    await press();
+    await waitFor(() => expect(screen.getByTestId('profile-success')).toBeTruthy());
+    expect(sentBody(1).weight).toBe('66');
+    await act(() => harness.settle());
+  });
+
+  test('text typed while a save runs stays unsaved after it succeeds', async () => {
+    await renderLoaded();
+    fireEvent.changeText(field('weight'), '66');
+    saveReplies = [{ body: 'success', delayMs: 200 }];
+    await press();
+    fireEvent.changeText(field('weight'), '67');
+    await waitFor(() => expect(screen.getByTestId('profile-success')).toBeTruthy());
+    await act(() => harness.settle());
+    expect(field('weight')).toHaveDisplayValue('67');
   });
 
   test('a profile without a relation leaves the member out until one is picked', async () => {

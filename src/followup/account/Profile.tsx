@@ -5,7 +5,8 @@ import { AppStyles } from '@/ui/AppStyles';
 import { Input, type InputProps } from '@/ui/Input';
 import { Select } from '@/ui/Select';
 
-import { useProfileForm, type ProfileForm } from './useProfileForm';
+import type { ProfileForm } from './profileForm';
+import { useProfileForm } from './useProfileForm';
 
 type TextField = Exclude<keyof ProfileForm, 'attendant_relation'>;
 
@@ -77,7 +78,7 @@ export default function Profile() {
       <Text style={AppStyles.secondaryTitle}>{t('profile.attendant')}</Text>
       {ATTENDANT_FIELDS.map(input)}
       <Select
-        // A new fetch replaces an unsaved pick as it replaces typed text.
+        // Drawn afresh when a fetch sets the relation; an unsaved pick stays.
         key={state.fetchMark}
         testID="profile-attendant_relation"
         label={t('profile.labels.attendantRelation')}

@@ -19,16 +19,24 @@ export function usePasswordChange() {
     password_confirmation: '',
   });
   const [outcome, setOutcome] = useState<'success' | 'error' | null>(null);
-  const [inFlight, setInFlight] = useState(0);
+  const [running, setRunning] = useState(false);
+  // A second change sent behind a first that succeeds is refused for its
+  // now-wrong current password, and its answer, arriving last, would report a
+  // failure for a password that was changed. Held in a ref so that two presses
+  // within one frame see it too.
+  const busy = useRef(false);
 
   const mounted = useMounted();
 
   const handleSubmit = async () => {
+    if (busy.current) return;
+    busy.current = true;
     setOutcome(null);
-    setInFlight((n) => n + 1);
+    setRunning(true);
     const result = await changePassword({ ...texts.current });
+    busy.current = false;
     if (!mounted.current) return;
-    setInFlight((n) => n - 1);
+    setRunning(false);
     setOutcome(result.error ? 'error' : 'success');
   };
 
@@ -37,7 +45,7 @@ export function usePasswordChange() {
       texts.current = { ...texts.current, [name]: text };
     },
     outcome,
-    running: inFlight > 0,
+    running,
     handleSubmit,
   };
 }

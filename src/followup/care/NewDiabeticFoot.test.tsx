@@ -221,6 +221,18 @@ describe('NewDiabeticFoot, sending', () => {
     await waitFor(() => expect(mockPopTo).toHaveBeenCalled());
     expect(harness.server.requests).toHaveLength(1);
   });
+  test('two presses within one frame upload the photo once', async () => {
+    await pressPhoto();
+    describe_('d');
+    const button = screen.getByTestId('foot-send');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(mockPopTo).toHaveBeenCalledTimes(1));
+    await act(() => harness.settle());
+    expect(harness.server.requests).toHaveLength(1);
+  });
 });
 
 describe('NewDiabeticFoot, the day', () => {
