@@ -35,6 +35,20 @@ function serialise<T>(task: () => Promise<T>): Promise<T> {
 /** Keys under which queue texts that could not be read are kept, never to be overwritten. */
 export const UNREADABLE_QUEUE_PREFIX = `${QUEUE_KEY}.unreadable.`;
 
+/**
+ * Readings the back end refused as invalid, kept for their patient: this
+ * prefix and the patient (see `refusedKey`). Sent again they would be refused
+ * again, at every pass, for ever; but they are the patient's readings, so they
+ * are kept where nothing sends them. Like the texts above, they outlive the
+ * emptying of a sign-out.
+ */
+export const REFUSED_PREFIX = `${QUEUE_KEY}.refused.`;
+/** Where refused readings go while no patient is recognised. */
+const REFUSED_UNATTRIBUTED = 'unattributed';
+
+export const refusedKey = (patient: string | null) =>
+  REFUSED_PREFIX + (patient || REFUSED_UNATTRIBUTED);
+
 function parseList(text: string): SavedMeasure[] | null {
   try {
     const parsed: unknown = JSON.parse(text);
@@ -167,6 +181,47 @@ async function dropFromAside(localId: string): Promise<void> {
     const rest = entries.filter((entry) => entry?.local_id !== localId);
     if (rest.length !== entries.length) await AsyncStorage.setItem(key, JSON.stringify(rest));
   }
+}
+
+/** The patient whose unsent readings hold that reading, or null. */
+async function unsentHolder(localId: string): Promise<string | null> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(UNSENT_PREFIX));
+  for (const key of keys) {
+    const entries = await readAside(key);
+    const holds = entries.some((entry) => entry?.local_id === localId);
+    if (holds) return key.slice(UNSENT_PREFIX.length);
+  }
+  return null;
+}
+
+/**
+ * Takes a reading the back end refused as invalid out of the queue (and out of
+ * any patient's unsent readings, where a sign-out during its upload put it),
+ * and keeps it, as it was sent, with the readings refused for `patient` (or
+ * for the patient whose unsent readings held it). Written there before it
+ * leaves the queue: a failure in between leaves it in both places, never in
+ * none, and a later refusal finds it kept already.
+ */
+export function keepRefusedAside(
+  record: SavedMeasure,
+  patient: string | null,
+): Promise<QueueOutcome> {
+  return serialise(async () => {
+    try {
+      const localId = record.local_id;
+      const entries = await load();
+      const key = refusedKey((await unsentHolder(localId)) ?? patient);
+      await AsyncStorage.setItem(key, JSON.stringify(joined(await readAside(key), [record])));
+      const rest = entries.filter((entry) => entry?.local_id !== localId);
+      if (rest.length !== entries.length) {
+        await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify(rest));
+      }
+      await dropFromAside(localId);
+      return 'success' as const;
+    } catch (error) {
+      return { error };
+    }
+  });
 }
 
 /**

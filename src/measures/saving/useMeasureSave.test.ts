@@ -1,13 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { MeasureDetail, MeasureUpload, SavedMeasure } from '@/api/wireTypes';
+import { checkSavedMeasure } from '@/measures/saving/checkSavedMeasure';
 import {
   appendToQueue,
+  keepUnsentAside,
   QUEUE_KEY,
   readQueue,
+  refusedKey,
+  REFUSED_PREFIX,
   UNREADABLE_QUEUE_PREFIX,
+  UNSENT_PREFIX,
 } from '@/measures/saving/measureQueue';
 import type { MeasureRecord } from '@/measures/saving/measureUpload';
+import { emptyLocalStore } from '@/session/emptyLocalStore';
 import {
   findMeasureById,
   saveMeasureWith,
@@ -230,6 +236,120 @@ describe('saveMeasure online', () => {
       saveMeasureWith(send, { ...reading('a'), measure_detail: dinner }, true),
     ).resolves.toBe('error');
     expect(await queued()).toEqual([{ ...reading('a'), measure_detail: dinner }]);
+  });
+});
+
+describe('a reading the back end refuses as invalid', () => {
+  const PATIENT = '0612345678';
+  const invalid: UploadReply = {
+    error: {
+      status: 422,
+      data: { message: 'measure doit être un nombre entier positif (mg/dl).' },
+    },
+  };
+  const refused = async (patient: string | null = PATIENT): Promise<SavedMeasure[]> =>
+    JSON.parse((await AsyncStorage.getItem(refusedKey(patient))) ?? '[]');
+  beforeEach(() => AsyncStorage.setItem('patient', PATIENT));
+
+  test('a pass keeps it aside once and sends it no more; the readings queued with it go', async () => {
+    await store([reading('good-1', 130), reading('zero', 0), reading('good-2', 95)]);
+    // A back end that refuses the readings of 0 mg/dl or less and takes the others.
+    const sent: MeasureUpload[] = [];
+    const send: SendUpload = async (upload) => {
+      sent.push(upload);
+      return upload.measure <= 0 ? invalid : { data: 'stored' };
+    };
+    const pass = () => checkSavedMeasure((entry) => saveMeasureWith(send, entry, true));
+
+    await pass();
+    expect(sent.map((u) => u.local_id)).toEqual(['good-1', 'zero', 'good-2']);
+    expect(await queued()).toEqual([]);
+    expect(await refused()).toEqual([reading('zero', 0)]);
+
+    await store([reading('later')]);
+    await pass();
+    await pass();
+    expect(sent.map((u) => u.local_id)).toEqual(['good-1', 'zero', 'good-2', 'later']);
+    expect(await refused()).toEqual([reading('zero', 0)]);
+  });
+
+  test('the form\'s save keeps it with the detail the patient gave, and answers "error"', async () => {
+    await store([reading('a', 0), reading('b')]);
+    await expect(
+      saveMeasureWith(fakeSend(invalid).send, { ...reading('a', 0), measure_detail: dinner }, true),
+    ).resolves.toBe('error');
+    expect(await queued()).toEqual([reading('b')]);
+    expect(await refused()).toEqual([{ ...reading('a', 0), measure_detail: dinner }]);
+  });
+
+  test('refused again (a copy left in the queue), it is kept once, and readings refused before stay', async () => {
+    await store([reading('a', 0), reading('c', -3), reading('a', 0)]);
+    const { send } = fakeSend(invalid);
+    await saveMeasureWith(send, reading('c', -3), true);
+    await saveMeasureWith(send, reading('a', 0), true);
+    await saveMeasureWith(send, reading('a', 0), true);
+    expect(await queued()).toEqual([]);
+    expect(await refused()).toEqual([reading('c', -3), reading('a', 0)]);
+  });
+
+  test.each<[string, UploadReply]>([
+    ['a server error', failed],
+    ['another refusal (400)', { error: { status: 400, data: { message: 'Bad' } } }],
+    [
+      'a reply that is not JSON, whatever its status',
+      { error: { status: 'PARSING_ERROR', originalStatus: 422, data: '<html>' } },
+    ],
+    ['no reply', { error: { status: 'FETCH_ERROR', error: 'TypeError' } }],
+  ])('%s leaves it queued for the next pass', async (_what, reply) => {
+    await store([reading('a')]);
+    await saveMeasureWith(fakeSend(reply).send, { ...reading('a'), measure_detail: dinner }, true);
+    expect(await queued()).toEqual([{ ...reading('a'), measure_detail: dinner }]);
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.filter((k) => k.startsWith(REFUSED_PREFIX))).toEqual([]);
+  });
+
+  test('with no patient recognised it is kept under a key of its own', async () => {
+    await AsyncStorage.removeItem('patient');
+    await store([reading('a', 0)]);
+    await saveMeasureWith(fakeSend(invalid).send, reading('a', 0), true);
+    expect(await refused(null)).toEqual([reading('a', 0)]);
+    expect(refusedKey(null)).not.toBe(refusedKey(PATIENT));
+  });
+
+  test('put aside for its patient by a sign-out during the upload, it leaves there and is kept for that patient', async () => {
+    await store([reading('a', 0), reading('b')]);
+    let answer!: (reply: UploadReply) => void;
+    const send = jest.fn(() => new Promise<UploadReply>((resolve) => (answer = resolve)));
+    const saving = saveMeasureWith(send, reading('a', 0), true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await keepUnsentAside(PATIENT, async () => {
+      await AsyncStorage.removeItem('patient');
+    });
+    answer(invalid);
+    await saving;
+    expect(JSON.parse((await AsyncStorage.getItem(UNSENT_PREFIX + PATIENT))!)).toEqual([
+      reading('b'),
+    ]);
+    expect(await refused()).toEqual([reading('a', 0)]);
+  });
+
+  test('a sign-out keeps the readings refused for every patient', async () => {
+    await AsyncStorage.setItem(refusedKey('0600000001'), JSON.stringify([reading('x', 0)]));
+    await store([reading('a', 0)]);
+    await saveMeasureWith(fakeSend(invalid).send, reading('a', 0), true);
+    await emptyLocalStore();
+    expect(await refused()).toEqual([reading('a', 0)]);
+    expect(await refused('0600000001')).toEqual([reading('x', 0)]);
+  });
+
+  test('when it cannot be kept aside it stays queued with its detail, as a failed upload', async () => {
+    await store([reading('a', 0)]);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(
+      saveMeasureWith(fakeSend(invalid).send, { ...reading('a', 0), measure_detail: dinner }, true),
+    ).resolves.toBe('error');
+    expect(await queued()).toEqual([{ ...reading('a', 0), measure_detail: dinner }]);
+    expect(await refused()).toEqual([]);
   });
 });
 

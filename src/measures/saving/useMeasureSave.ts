@@ -1,11 +1,16 @@
 import { useCallback, useEffect } from 'react';
 
 import { apiSlice, MEASURE_LISTS, useMeasureMutation } from '@/api/apiSlice';
-import type { MeasureUpload } from '@/api/wireTypes';
+import type { MeasureUpload, SavedMeasure } from '@/api/wireTypes';
 import { releaseForm } from '@/measures/saving/formHolds';
-import { removeFromQueue, writeMeasureDetail } from '@/measures/saving/measureQueue';
+import {
+  keepRefusedAside,
+  removeFromQueue,
+  writeMeasureDetail,
+} from '@/measures/saving/measureQueue';
 import { buildMeasureUpload, type MeasureRecord } from '@/measures/saving/measureUpload';
 import { useBLE } from '@/measures/meter/useBLE';
+import { currentPatient } from '@/session/patientIdentity';
 import { useAppDispatch } from '@/session/store';
 
 export { findMeasureById, updateMeasure } from '@/measures/saving/measureQueue';
@@ -70,6 +75,7 @@ async function sendOrKeep(
       reply = { error };
     }
     if (reply.error !== undefined) {
+      if (refusedAsInvalid(reply.error) && (await keptAsRefused(record, upload))) return 'error';
       await saveMeasureLocally(upload);
       return 'error';
     }
@@ -81,6 +87,33 @@ async function sendOrKeep(
   } catch {
     return 'error';
   }
+}
+
+/**
+ * The back end answered that the reading itself is wrong (a value no blood
+ * gives, a time that names no moment): sending it again can only be refused
+ * again. Only that answer: any other failure may pass, and a reading kept
+ * aside is never sent.
+ */
+function refusedAsInvalid(error: unknown): boolean {
+  return (error as { status?: unknown } | null)?.status === 422;
+}
+
+/**
+ * Moves the refused reading, with the detail of this attempt, out of the queue
+ * to where nothing sends it. Answers false when it could not be moved: it then
+ * stays queued like any failed upload.
+ */
+async function keptAsRefused(record: MeasureRecord, upload: MeasureUpload): Promise<boolean> {
+  const kept = { ...record, measure_detail: upload.measure_detail } as SavedMeasure;
+  if (upload.measure_detail === undefined) delete kept.measure_detail;
+  const outcome = await keepRefusedAside(kept, await currentPatient().catch(() => null));
+  if (outcome === 'success') {
+    console.log('A reading refused as invalid is kept aside, never to be sent');
+    return true;
+  }
+  console.log('A reading refused as invalid could not be kept aside:', outcome.error);
+  return false;
 }
 
 /**
