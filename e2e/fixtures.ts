@@ -9,7 +9,7 @@
 //   });
 //
 // Every test starts from the seed: `standIn` resets the back end before it runs
-// (sessions, uploads and queued faults included).
+// (sessions, uploads, queued faults and odd shapes included).
 import {
   test as base,
   expect,
@@ -20,10 +20,14 @@ import {
 
 import type { snapshot } from '../devtools/backend/control';
 import type { EndpointName, Fault } from '../devtools/backend/index';
+import type { ODD_SHAPES } from '../devtools/backend/oddShapes';
 import { qrText, SEEDED } from '../devtools/backend/seed';
 
 export { expect, qrText, SEEDED };
 export type { EndpointName, Fault };
+
+/** The shapes the stand-in can give each endpoint's replies, by name. */
+export type OddShapeName<E extends keyof typeof ODD_SHAPES> = keyof (typeof ODD_SHAPES)[E] & string;
 
 /** What GET /control/state answers: everything the stand-in holds, without secrets. */
 export type StandInState = ReturnType<typeof snapshot>;
@@ -39,6 +43,8 @@ export interface StandIn {
   /** The next `times` calls (1 by default) of the endpoint fail as told. */
   fault(endpoint: EndpointName, fault: Fault, times?: number): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Every later 2xx reply of the endpoint comes in that odd shape, until the next reset. */
+  oddShape<E extends keyof typeof ODD_SHAPES>(endpoint: E, shape: OddShapeName<E>): Promise<void>;
   /** Ends one session (by its token) or every session of a patient (by phone number). */
   revoke(which: { token: string } | { phone_number: string }): Promise<number>;
   /** The last password reset code sent to that number. */
@@ -74,6 +80,12 @@ function control(request: APIRequestContext): StandIn {
     },
     async clearFaults() {
       await ok('clear faults', await request.delete('/control/faults'));
+    },
+    async oddShape(endpoint, shape) {
+      await ok(
+        'odd shape',
+        await request.post('/control/odd-shapes', { data: { endpoint, shape } }),
+      );
     },
     async revoke(which) {
       const reply = await request.post('/control/revoke', { data: which });

@@ -54,6 +54,12 @@ export async function api(app: FastifyInstance, ctx: ApiContext) {
     if (!patient) return fail(reply, 401, 'Unauthenticated.');
     request.patient = patient;
   });
+  // Replies asked for in an odd shape leave reshaped; failures never are.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const { endpoint } = request.routeOptions.config;
+    if (!endpoint || reply.statusCode < 200 || reply.statusCode > 299) return payload;
+    return typeof payload === 'string' ? ctx.oddShapes.apply(endpoint, payload) : payload;
+  });
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found'));
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

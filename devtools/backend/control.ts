@@ -1,5 +1,5 @@
 // Routes for tests, outside the API: reset the seed, read what the app sent,
-// order failures, revoke sessions, read a password reset code, give a patient
+// order failures and replies of odd shapes, revoke sessions, read a password reset code, give a patient
 // a long list of readings. Loopback only.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -8,6 +8,7 @@ import type { MeasureDetail } from '@/api/wireTypes';
 import type { ApiContext } from './api';
 import { utcText } from './dates';
 import { parseFaultOrder } from './faults';
+import { parseOddShapeOrder } from './oddShapes';
 import { METER_NAME } from './seed';
 import { nextId, revokePatientTokens, type State, type StoredMeasure } from './state';
 
@@ -58,6 +59,7 @@ export async function control(app: FastifyInstance, ctx: ControlContext) {
 
   app.post('/reset', async (_request, reply) => {
     ctx.faults.clear();
+    ctx.oddShapes.clear();
     ctx.holder.state = ctx.reseed();
     return send(reply, 200, { message: 'reset' });
   });
@@ -73,6 +75,18 @@ export async function control(app: FastifyInstance, ctx: ControlContext) {
 
   app.delete('/faults', async (_request, reply) => {
     ctx.faults.clear();
+    return send(reply, 200, { pending: [] });
+  });
+
+  app.post('/odd-shapes', async (request, reply) => {
+    const order = parseOddShapeOrder(request.body);
+    if (typeof order === 'string') return send(reply, 422, { message: order });
+    ctx.oddShapes.add(order);
+    return send(reply, 201, { pending: ctx.oddShapes.pending() });
+  });
+
+  app.delete('/odd-shapes', async (_request, reply) => {
+    ctx.oddShapes.clear();
     return send(reply, 200, { pending: [] });
   });
 
@@ -139,7 +153,7 @@ function madeUpReadings(state: State, patientId: number, count: number, now: num
 }
 
 /** The state as JSON, without secrets or photo bytes. */
-export function snapshot(state: State, ctx: Pick<ApiContext, 'faults'>) {
+export function snapshot(state: State, ctx: Pick<ApiContext, 'faults' | 'oddShapes'>) {
   const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
   const sessions = (id: number) => [...state.tokens.values()].filter((p) => p === id).length;
   return {
@@ -170,5 +184,6 @@ export function snapshot(state: State, ctx: Pick<ApiContext, 'faults'>) {
     bugReports: state.bugReports.map((b) => ({ ...b, at: iso(b.at) })),
     deletedAccounts: state.deletedAccounts,
     faults: ctx.faults.pending(),
+    oddShapes: ctx.oddShapes.pending(),
   };
 }

@@ -8,6 +8,7 @@ import { api, type ApiContext } from './api';
 import { control } from './control';
 import { hostTimeZone } from './dates';
 import { Faults } from './faults';
+import { OddShapes } from './oddShapes';
 import { seedState } from './seed';
 
 export { SEEDED, qrText } from './seed';
@@ -34,6 +35,7 @@ export async function standIn(app: FastifyInstance, options: StandInOptions) {
   const ctx: ApiContext = {
     holder: { state: reseed() },
     faults: new Faults(),
+    oddShapes: new OddShapes(),
     now,
     log: options.log ?? (() => {}),
   };

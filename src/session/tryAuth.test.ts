@@ -90,6 +90,27 @@ describe('tryAuth on a reply', () => {
     expect(store.getState().session.token).toBe('other-patient');
   });
 
+  test.each([
+    ['empty', ''],
+    ['holding a line break', 'tok\r\nX-Injected: 1'],
+    ['beyond ASCII', 'jeton-é'],
+    ['a megabyte long', 'a'.repeat(1024 * 1024)],
+    ['not a text', { token: 'tok' }],
+  ])(
+    'a token %s is refused with the bad-request text before anything is touched',
+    async (_case, token) => {
+      await AsyncStorage.multiSet([
+        ['lang', 'fr'],
+        ['Dashboard', '{}'],
+      ]);
+      expect(await tryAuth({ data: token }, store.dispatch)).toBe(BAD);
+      expect(storeTokenMock).not.toHaveBeenCalled();
+      expect(store.getState().session.token).toBeNull();
+      // Nothing kept on the phone is emptied for a sign-in that opens nothing.
+      expect(await AsyncStorage.getItem('Dashboard')).toBe('{}');
+    },
+  );
+
   test('a failed token write answers the bad-request text and keeps the session closed', async () => {
     await AsyncStorage.multiSet([
       ['lang', 'ar'],

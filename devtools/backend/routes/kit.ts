@@ -4,12 +4,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 
 
 import type { EndpointName } from '../endpoints';
 import type { Faults } from '../faults';
+import type { OddShapes } from '../oddShapes';
 import type { Patient, State } from '../state';
 
 export interface ApiContext {
   /** The current state; replaced whole when the stand-in is reset. */
   holder: { state: State };
   faults: Faults;
+  oddShapes: OddShapes;
   now: () => number;
   /** Lines a person running the demo should see (the password reset code). */
   log: (line: string) => void;
