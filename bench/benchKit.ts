@@ -1,8 +1,13 @@
-// What the browser benchmarks share: Debian's Chromium, calls to the stand-in
-// that serves the demo, and the median of the runs.
+// What the browser benchmarks share: Debian's Chromium with the CPU slowed four
+// times (a mid-range phone), calls to the stand-in that serves the demo, a probe
+// that watches the page at each frame, and paired figures.
 import { spawnSync } from 'node:child_process';
 
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
 import { DEMO_ORIGIN } from '../devtools/demoSettings';
+
+export const CPU_SLOWDOWN = 4;
 
 /** Chromium named by CHROMIUM_PATH, else the one on PATH. */
 export function chromiumPath(): string {
@@ -12,6 +17,22 @@ export function chromiumPath(): string {
       encoding: 'utf8',
     }).stdout.trim()
   );
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    // GC on demand comes through the debugging protocol; nothing else of the
+    // browser's own (updates, background fetches) competes with the page.
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+}
+
+/** The page's debugging session, with its CPU slowed. */
+export async function slowCpu(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
 }
 
 /** A GET (no body) or a JSON POST to the demo's origin; the reply's JSON, or a failure. */
@@ -27,3 +48,164 @@ export async function call(path: string, body?: unknown): Promise<unknown> {
 
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+
+/** A side's figures, run by run, and the median of the per-run ratios to the baseline. */
+export function paired(ours: number[], base: number[]) {
+  const ratios = ours.map((value, i) => value / (base[i] as number));
+  return {
+    ours: median(ours),
+    base: median(base),
+    ratio: median(ratios),
+    low: Math.min(...ratios),
+    high: Math.max(...ratios),
+  };
+}
+
+/**
+ * Runs a warm-up pair (not counted), then `runs` pairs, the side that goes
+ * first alternating from pair to pair, so that neither side always meets a
+ * warmer cache or a quieter machine.
+ */
+export async function alternatePairs<T>(
+  runs: number,
+  sides: { ours: () => Promise<T>; base: () => Promise<T> },
+): Promise<{ ours: T[]; base: T[] }> {
+  const results = { ours: [] as T[], base: [] as T[] };
+  for (let pair = -1; pair < runs; pair += 1) {
+    const order = pair % 2 === 0 ? (['ours', 'base'] as const) : (['base', 'ours'] as const);
+    for (const side of order) {
+      const figure = await sides[side]();
+      if (pair >= 0) results[side].push(figure);
+    }
+  }
+  return results;
+}
+
+/** What a watch tests in the page, once a frame; it must not refer to anything outside itself. */
+export type PageTest = () => boolean;
+
+/**
+ * An init script that, from the document's start, records in the page itself:
+ * for each named watch, when the frame in which its test first held was painted
+ * (the test runs at the frame's start; a message posted from there is handled
+ * once that frame's rendering is done); the presses; long tasks; and, while
+ * `__bench.recordFrames` is on, every frame that took over 50 ms.
+ */
+export function probeScript(watches: Record<string, PageTest> = {}): string {
+  const tests = Object.entries(watches)
+    .map(([name, test]) => `${JSON.stringify(name)}: ${test.toString()}`)
+    .join(',\n');
+  // The script runner keeps function names with a helper of its own, which the
+  // page lacks: the probe gives it one that does nothing.
+  return `globalThis.__name ??= (target) => target;\n(${installProbe.toString()})({${tests}});`;
+}
+
+export interface Probe {
+  marks: Record<string, number>;
+  presses: number[];
+  longTasks: { start: number; duration: number }[];
+  slowFrames: number[];
+  recordFrames: boolean;
+  watch(name: string, test: PageTest): void;
+  when(name: string): Promise<number>;
+  /** A laid-out element matching the selector, outside any part hidden from the reader. */
+  visible(selector: string): boolean;
+}
+
+function installProbe(initial: Record<string, PageTest>) {
+  const pending = new Map<string, PageTest>(Object.entries(initial));
+  const waiting = new Map<string, ((at: number) => void)[]>();
+  const probe: Probe = {
+    marks: {},
+    presses: [],
+    longTasks: [],
+    slowFrames: [],
+    recordFrames: false,
+    watch(name, test) {
+      delete probe.marks[name];
+      pending.set(name, test);
+    },
+    when(name) {
+      if (name in probe.marks) return Promise.resolve(probe.marks[name] as number);
+      return new Promise((resolve) => waiting.set(name, [...(waiting.get(name) ?? []), resolve]));
+    },
+    visible(selector) {
+      return [...document.querySelectorAll(selector)].some((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && !element.closest('[aria-hidden="true"]');
+      });
+    },
+  };
+  (window as unknown as { __bench: Probe }).__bench = probe;
+  const painted = new MessageChannel();
+  const held: string[] = [];
+  painted.port1.onmessage = () => {
+    const at = performance.now();
+    for (const name of held.splice(0)) {
+      probe.marks[name] = at;
+      for (const resolve of waiting.get(name) ?? []) resolve(at);
+      waiting.delete(name);
+    }
+  };
+  let last = 0;
+  const frame = (now: number) => {
+    if (probe.recordFrames && last > 0 && now - last > 50) probe.slowFrames.push(now - last);
+    last = now;
+    let seen = false;
+    for (const [name, test] of pending) {
+      let holds = false;
+      try {
+        holds = test();
+      } catch {
+        holds = false;
+      }
+      if (holds) {
+        pending.delete(name);
+        held.push(name);
+        seen = true;
+      }
+    }
+    if (seen) painted.port2.postMessage(null);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  document.addEventListener('pointerdown', (e) => probe.presses.push(e.timeStamp), true);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        probe.longTasks.push({ start: e.startTime, duration: e.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // A browser without long-task entries reports none.
+  }
+}
+
+/** Starts a watch in a page already loaded. */
+export async function watch(page: Page, name: string, test: PageTest): Promise<void> {
+  await page.evaluate(`__bench.watch(${JSON.stringify(name)}, ${test.toString()})`);
+}
+
+/** Long tasks and slow frames recorded since `from` (page clock). */
+export async function jankSince(page: Page, from: number) {
+  return page.evaluate((since) => {
+    const probe = (window as unknown as { __bench: Probe }).__bench;
+    const tasks = probe.longTasks.filter((task) => task.start >= since);
+    return {
+      longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
+      longTasks: tasks.length,
+      slowFrames: probe.slowFrames.length,
+    };
+  }, from);
+}
+
+/** Evaluates an expression through the debugging session alone (no script of Playwright's). */
+export async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+  return result.value as T;
+}

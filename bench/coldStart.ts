@@ -1,10 +1,19 @@
 // Cold start of the browser build against a blank Expo app made from the same
 // installed versions (one text, one button), both served compressed on loopback,
 // in Chromium with the CPU slowed four times to stand for a mid-range phone.
-// Prints, per figure, the median over the runs (alternating the two apps) and
-// Nuvel's figure as a multiple of the blank app's.
+// After a warm-up pair, the two apps load in turn, the first side alternating;
+// each figure is the median over the runs, and its ratio the median of the
+// per-run ratios. Then, in Nuvel's page, the sign-in tap to the dashboard's
+// figures.
 //
-// Run: npm run web:export && npx tsx bench/coldStart.ts [runs=5]
+// Every time is read on the page's own clock: the first contentful paint from
+// the paint entries; "accepting input" at the frame in which the field (the
+// blank app's button) is laid out, visible and enabled, once that frame is
+// painted; the heap after a forced collection, before Playwright has run
+// anything in the page (its selector script would weigh in the heap).
+//
+// Run: npm run web:export && npx tsx bench/coldStart.ts [runs=9]
+// The blank app is served on BLANK_PORT (default: the demo's port + 10).
 
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -15,16 +24,29 @@ import { gzipSync } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { chromium, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { SEEDED } from '../devtools/backend';
 import { startDemo } from '../devtools/demo';
-import { DEMO_DIST, DEMO_HOST, DEMO_ORIGIN } from '../devtools/demoSettings';
+import { DEMO_DIST, DEMO_HOST, DEMO_ORIGIN, DEMO_PORT } from '../devtools/demoSettings';
 
-import { chromiumPath, median } from './benchKit';
+import {
+  alternatePairs,
+  inPage,
+  launchChromium,
+  median,
+  paired,
+  probeScript,
+  slowCpu,
+  type PageTest,
+  type Probe,
+} from './benchKit';
 
 const root = path.resolve(__dirname, '..');
 // The splash stays at least two one-second ticks whatever the machine does.
 const SPLASH_WAIT_MS = 2000;
+const BLANK_PORT = Number(process.env.BLANK_PORT ?? DEMO_PORT + 10);
+const BLANK_ORIGIN = `http://${DEMO_HOST}:${BLANK_PORT}`;
 
 /** Exports the blank app into a scratch folder that borrows this project's node_modules. */
 function exportBlankApp(): string {
@@ -40,130 +62,153 @@ function exportBlankApp(): string {
   return dir;
 }
 
-/** Gzip size of the scripts the page loads before anything else (the first chunk). */
-function firstChunkGzip(dist: string): number {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1] as string);
-  return scripts.reduce(
-    (sum, src) => sum + gzipSync(readFileSync(path.join(dist, src.replace(/^\//, '')))).length,
-    0,
-  );
-}
-
-async function serveStatic(dist: string, port: number) {
+async function serveStatic(dist: string) {
   const app = Fastify({ logger: false });
   await app.register(fastifyCompress, { global: true });
   await app.register(fastifyStatic, { root: dist });
-  await app.listen({ host: DEMO_HOST, port });
+  await app.listen({ host: DEMO_HOST, port: BLANK_PORT });
   return app;
 }
 
-interface Figures {
-  firstRenderMs: number;
-  readyMs: number;
-  heapMb: number;
+/** Gzip size of the given scripts of an export, by their paths on the site. */
+function gzipKb(dist: string, paths: string[]): number {
+  const bytes = paths.reduce(
+    (sum, src) => sum + gzipSync(readFileSync(path.join(dist, src.replace(/^\//, '')))).length,
+    0,
+  );
+  return bytes / 1024;
 }
 
-// Records when the app's first render reaches the page: the first element
-// inside its root (the splash for Nuvel, which shows a picture and no text).
-const FIRST_RENDER_PROBE = () => {
-  const w = window as unknown as { firstRenderAt?: number };
-  new MutationObserver((_changes, observer) => {
-    const rootView = document.getElementById('root');
-    if (rootView && rootView.firstElementChild) {
-      w.firstRenderAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+interface Figures {
+  fcpMs: number;
+  readyMs: number;
+  heapMb: number;
+  /** The site paths of the scripts fetched before the app accepted input. */
+  scripts: string[];
+}
+
+const nuvelReady: PageTest = () => {
+  const probe = (window as unknown as { __bench: Probe }).__bench;
+  const field = document.querySelector('[data-testid="phoneField"]') as HTMLInputElement | null;
+  return (
+    field !== null &&
+    !field.disabled &&
+    !field.readOnly &&
+    probe.visible('[data-testid="phoneField"]')
+  );
 };
 
-async function measure(page: Page, url: string, ready: (page: Page) => Promise<void>) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(FIRST_RENDER_PROBE);
+const blankReady: PageTest = () =>
+  (window as unknown as { __bench: Probe }).__bench.visible('[data-testid="blank-button"]');
+
+const dashboardShown: PageTest = () =>
+  (window as unknown as { __bench: Probe }).__bench.visible('[data-testid="dashboard"]');
+
+async function loadOnce(browser: Browser, url: string, ready: PageTest) {
+  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await slowCpu(page);
+  await page.addInitScript({ content: probeScript({ ready }) });
   await page.goto(url);
-  await ready(page);
-  const readyMs = await page.evaluate(() => performance.now());
-  await page.waitForFunction(() => (window as { firstRenderAt?: number }).firstRenderAt);
-  const firstRenderMs = await page.evaluate(
-    () => (window as unknown as { firstRenderAt: number }).firstRenderAt,
+  const readyMs = await inPage<number>(cdp, `__bench.when('ready')`);
+  const fcpMs = await inPage<number>(
+    cdp,
+    // The entry comes once the frame is presented, which may follow readiness.
+    `new Promise((resolve) => new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (entry) { observer.disconnect(); resolve(entry.startTime); }
+    }).observe({ type: 'paint', buffered: true }))`,
+  );
+  const scripts = await inPage<string[]>(
+    cdp,
+    `performance.getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' && e.responseEnd <= ${readyMs})
+      .map((e) => new URL(e.name).pathname)`,
   );
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { firstRenderMs, readyMs, heapMb: usedSize / 1024 / 1024 };
+  const figures: Figures = { fcpMs, readyMs, heapMb: usedSize / 1024 / 1024, scripts };
+  return { figures, page, cdp, close: () => context.close() };
 }
 
-async function nuvelReady(page: Page) {
-  const phone = page.getByTestId('phoneField');
-  await phone.waitFor({ state: 'visible', timeout: 120_000 });
-  await phone.fill('06');
-}
-
-async function blankReady(page: Page) {
-  await page.getByText('Press').click({ timeout: 120_000 });
+/** From the tap on the sign-in button to the painted frame that shows the dashboard. */
+async function signInToFigures(page: Page, cdp: CDPSession): Promise<number> {
+  const who = SEEDED.regular;
+  await page.getByTestId('phoneField').fill(who.phone_number);
+  await page.getByTestId('codeField').fill(who.password);
+  const pressesBefore = await inPage<number>(cdp, '__bench.presses.length');
+  await inPage(cdp, `__bench.watch('figures', ${dashboardShown.toString()})`);
+  await page.getByTestId('connectButton').click();
+  const shownAt = await inPage<number>(cdp, `__bench.when('figures')`);
+  const pressedAt = await inPage<number>(cdp, `__bench.presses[${pressesBefore}]`);
+  return shownAt - pressedAt;
 }
 
 async function main() {
-  const runs = Number(process.argv[2] ?? 5);
+  const runs = Number(process.argv[2] ?? 9);
   if (!existsSync(path.join(DEMO_DIST, 'index.html'))) {
     throw new Error(`no browser build in ${DEMO_DIST}: run npm run web:export first`);
   }
   const blankDir = exportBlankApp();
   const blankDist = path.join(blankDir, 'dist');
-  const blankPort = Number(new URL(DEMO_ORIGIN).port) + 100;
-  const chunkKb = {
-    nuvel: firstChunkGzip(DEMO_DIST) / 1024,
-    blank: firstChunkGzip(blankDist) / 1024,
-  };
   const demo = await startDemo();
-  const blank = await serveStatic(blankDist, blankPort);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
-  const results: { nuvel: Figures[]; blank: Figures[] } = { nuvel: [], blank: [] };
+  const blank = await serveStatic(blankDist);
+  const browser = await launchChromium();
+  const signIns: number[] = [];
+  let results: { ours: Figures[]; base: Figures[] };
   try {
-    for (let i = 0; i < runs; i += 1) {
-      for (const which of ['nuvel', 'blank'] as const) {
-        const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
-        const page = await context.newPage();
-        const figures =
-          which === 'nuvel'
-            ? await measure(page, `${DEMO_ORIGIN}/`, nuvelReady)
-            : await measure(page, `http://${DEMO_HOST}:${blankPort}/`, blankReady);
-        if (which === 'nuvel') figures.readyMs -= SPLASH_WAIT_MS;
-        results[which].push(figures);
-        await context.close();
-      }
-    }
+    results = await alternatePairs(runs, {
+      ours: async () => {
+        const run = await loadOnce(browser, `${DEMO_ORIGIN}/`, nuvelReady);
+        signIns.push(await signInToFigures(run.page, run.cdp));
+        await run.close();
+        return { ...run.figures, readyMs: run.figures.readyMs - SPLASH_WAIT_MS };
+      },
+      base: async () => {
+        const run = await loadOnce(browser, `${BLANK_ORIGIN}/`, blankReady);
+        await run.close();
+        return run.figures;
+      },
+    });
   } finally {
     await browser.close();
     await demo.close();
     await blank.close();
-    rmSync(blankDir, { recursive: true, force: true });
   }
+  // The warm-up pair's sign-in is not counted either.
+  signIns.shift();
+  const firstLoad = {
+    ours: gzipKb(DEMO_DIST, results.ours.at(-1)!.scripts),
+    base: gzipKb(blankDist, results.base.at(-1)!.scripts),
+  };
+  rmSync(blankDir, { recursive: true, force: true });
 
-  const row = (name: string, nuvel: number, blankValue: number, unit: string) =>
-    `${name.padEnd(34)} ${nuvel.toFixed(1).padStart(9)} ${unit.padEnd(3)} ${blankValue
-      .toFixed(1)
-      .padStart(9)} ${unit.padEnd(3)} ${(nuvel / blankValue).toFixed(2).padStart(6)}x`;
-  const pick = (which: 'nuvel' | 'blank', key: keyof Figures) =>
-    median(results[which].map((f) => f[key]));
-  console.log(`Cold start, CPU slowed 4x, median of ${runs} alternating runs`);
-  console.log(`${''.padEnd(34)} ${'Nuvel'.padStart(13)} ${'blank'.padStart(13)}  ratio`);
-  console.log(row('first chunk (gzip)', chunkKb.nuvel, chunkKb.blank, 'KB'));
+  const num = (value: number, unit: string) => `${value.toFixed(1).padStart(8)} ${unit.padEnd(2)}`;
+  const row = (name: string, ours: number, base: number, unit: string) =>
+    `${name.padEnd(40)} ${num(ours, unit)} ${num(base, unit)} ${(ours / base).toFixed(2).padStart(6)}x`;
+  const pairedRow = (name: string, key: 'fcpMs' | 'readyMs' | 'heapMb', unit: string) => {
+    const p = paired(
+      results.ours.map((f) => f[key]),
+      results.base.map((f) => f[key]),
+    );
+    return (
+      `${name.padEnd(40)} ${num(p.ours, unit)} ${num(p.base, unit)} ${p.ratio.toFixed(2).padStart(6)}x` +
+      `  (per-run ratios ${p.low.toFixed(2)} to ${p.high.toFixed(2)})`
+    );
+  };
   console.log(
-    row('first render', pick('nuvel', 'firstRenderMs'), pick('blank', 'firstRenderMs'), 'ms'),
+    `Cold start, CPU slowed 4x, ${runs} alternating pairs after a warm-up pair; ` +
+      `medians, ratio = median of per-run ratios`,
   );
+  console.log(`${''.padEnd(40)} ${'Nuvel'.padStart(11)} ${'blank'.padStart(11)}  ratio`);
+  console.log(row('first-load JS (gzip)', firstLoad.ours, firstLoad.base, 'KB'));
+  console.log(pairedRow('first contentful paint', 'fcpMs', 'ms'));
+  console.log(pairedRow('sign-in field accepting input, less splash', 'readyMs', 'ms'));
+  console.log(pairedRow('JS heap at that point, after GC', 'heapMb', 'MB'));
   console.log(
-    row(
-      'input ready (less the splash wait)',
-      pick('nuvel', 'readyMs'),
-      pick('blank', 'readyMs'),
-      'ms',
-    ),
+    `${'sign-in tap to the dashboard shown'.padEnd(40)} ${num(median(signIns), 'ms')}` +
+      `  (runs ${signIns.map((n) => n.toFixed(0)).join(', ')})`,
   );
-  console.log(row('JS heap after load', pick('nuvel', 'heapMb'), pick('blank', 'heapMb'), 'MB'));
 }
 
 main().catch((failure) => {

@@ -1,37 +1,69 @@
 // The sync road in the browser build with the CPU slowed four times (a
 // mid-range phone): a meter holding many records, none of them on the stand-in,
-// from the press on "synchronise" to the first row of the list, beside the time
-// the link's own pacing takes to carry them (the count answer, every record,
-// the response code: one paced step each). The total is split into the
-// transfer up to the check request, the check's round trip, and the list's
-// first draw. Each figure is the median of the runs.
+// from the press on "synchronise" to the whole list shown (its rows painted and
+// the list done adding rows for a second), beside the time the link's own
+// pacing takes to carry them (the count answer, every record, the response
+// code: one paced step each). The total is split into the transfer up to the
+// check request, the check's round trip, and the list's drawing. Then the list
+// wheeled to its end, with the long tasks and the frames over 50 ms meanwhile,
+// and the last row's "fill" press to the details panel painted. Times are read on
+// the page's own clock; each figure is the median of the runs.
 //
 // Run: npm run web:export && npx tsx bench/syncListBench.ts [records=500] [pacingMs=10] [runs=3]
-// PROFILE=file.cpuprofile also writes the page's CPU profile of the last run.
+// PROFILE=file.cpuprofile also writes the page's CPU profile of the last run's sync.
 
 import { writeFileSync } from 'node:fs';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { SEEDED } from '../devtools/backend';
 import { startDemo } from '../devtools/demo';
 import { DEMO_ORIGIN } from '../devtools/demoSettings';
 
-import { call, chromiumPath, median } from './benchKit';
+import {
+  call,
+  jankSince,
+  launchChromium,
+  median,
+  probeScript,
+  slowCpu,
+  watch,
+  type PageTest,
+  type Probe,
+} from './benchKit';
 
 const patient = SEEDED.regular;
 
-// Notes, on the page's clock, the press on the sync choice and the first row.
-const PROBE = () => {
-  const w = window as unknown as { pressedAt?: number; shownAt?: number };
-  document.addEventListener('pointerdown', (e) => (w.pressedAt ??= e.timeStamp), true);
-  new MutationObserver((_changes, observer) => {
-    if (document.querySelector('[data-testid^="sync-row-"]')) {
-      w.shownAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { subtree: true, childList: true });
+// Holds once the list's rows fill its window and no row has come or gone for a
+// second of frames: the list as drawn, not its first row among many to come.
+const listSettled: PageTest = () => {
+  const w = window as unknown as { __bench: Probe; __rows?: { count: number; since: number } };
+  if (!w.__bench.visible('[data-testid="sync-save"]')) return false;
+  const list = document.querySelector('[data-testid="sync-list"]');
+  const rows = list ? list.querySelectorAll('[data-testid^="sync-row-"]') : [];
+  const last = rows[rows.length - 1];
+  const now = performance.now();
+  if (!last || w.__rows?.count !== rows.length) {
+    w.__rows = { count: rows.length, since: now };
+    return false;
+  }
+  const full = last.getBoundingClientRect().bottom >= list!.getBoundingClientRect().bottom;
+  return full && now - w.__rows.since >= 1000;
 };
+
+const panelShown: PageTest = () =>
+  (window as unknown as { __bench: Probe }).__bench.visible('[data-testid="sync-panel-date"]');
+
+/** The press's time on the page's clock, the one after `before` presses. */
+const pressAfter = (page: Page, before: number) =>
+  page.evaluate(
+    (n) => (window as unknown as { __bench: Probe }).__bench.presses[n] as number,
+    before,
+  );
+const pressCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.presses.length);
+const mark = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as { __bench: Probe }).__bench.when(n), name);
 
 interface Figures {
   /** The link's beat alone, measured on the page. */
@@ -41,6 +73,11 @@ interface Figures {
   check: number;
   draw: number;
   rows: number;
+  panel: number;
+  scrollMs: number;
+  longTaskMs: number;
+  longTasks: number;
+  slowFrames: number;
 }
 
 async function oneSync(browser: Browser, records: number, pacingMs: number): Promise<Figures> {
@@ -51,6 +88,7 @@ async function oneSync(browser: Browser, records: number, pacingMs: number): Pro
   });
   const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
   const page = await context.newPage();
+  await page.addInitScript({ content: probeScript() });
   try {
     await page.addInitScript(
       (stored) => sessionStorage.setItem('token', stored),
@@ -74,8 +112,7 @@ async function oneSync(browser: Browser, records: number, pacingMs: number): Pro
     await visible('choice-sync').waitFor();
     await page.waitForLoadState('networkidle');
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const cdp = await slowCpu(page);
     // The beat alone, on this page with the CPU slowed: timers due one pace
     // after another, as the meter sends, with nothing handling them.
     const beat = await page.evaluate(
@@ -89,37 +126,85 @@ async function oneSync(browser: Browser, records: number, pacingMs: number): Pro
       },
       [records + 2, pacingMs] as const,
     );
-    await page.evaluate(PROBE);
     if (process.env.PROFILE) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    const before = await pressCount(page);
+    // The list settles a second after its last row came: that second is not counted.
+    await watch(page, 'list', listSettled);
     await visible('choice-sync').click();
-    await page.waitForFunction(() => (window as { shownAt?: number }).shownAt, null, {
-      timeout: 60_000 + records * pacingMs * 4,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: Probe }).__bench.marks.list,
+      null,
+      {
+        timeout: 60_000 + records * pacingMs * 4,
+      },
+    );
     if (process.env.PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(process.env.PROFILE, JSON.stringify(profile));
     }
-    const figures = await page.evaluate(() => {
-      const w = window as unknown as { pressedAt: number; shownAt: number };
+    const pressedAt = await pressAfter(page, before);
+    const figures = await page.evaluate((pressed) => {
+      const w = window as unknown as { __bench: Probe; __rows: { since: number } };
+      const shownAt = w.__rows.since;
       const check = performance
         .getEntriesByType('resource')
         .find((e) => e.name.endsWith('/checkMeasures')) as PerformanceResourceTiming;
       return {
-        beat: 0,
-        total: w.shownAt - w.pressedAt,
-        transfer: check.startTime - w.pressedAt,
+        total: shownAt - pressed,
+        transfer: check.startTime - pressed,
         check: check.responseEnd - check.startTime,
-        draw: w.shownAt - check.responseEnd,
+        draw: shownAt - check.responseEnd,
         rows: document.querySelectorAll('[data-testid^="sync-row-"]').length,
       };
-    });
-    return { ...figures, beat };
+    }, pressedAt);
+
+    const scroll = await scrollToEnd(page);
+
+    const opened = await pressCount(page);
+    await watch(page, 'panel', panelShown);
+    await page.locator('[data-testid^="sync-open-"]').last().click();
+    const panel = (await mark(page, 'panel')) - (await pressAfter(page, opened));
+    return { ...figures, beat, panel, ...scroll };
   } finally {
     await context.close();
   }
+}
+
+/** Wheels the list down until its last record's row is painted inside it. */
+async function scrollToEnd(page: Page) {
+  const startedAt = await page.evaluate(() => {
+    const probe = (window as unknown as { __bench: Probe }).__bench;
+    probe.recordFrames = true;
+    return performance.now();
+  });
+  await watch(page, 'end', () => {
+    const list = document.querySelector('[data-testid="sync-list"]');
+    const rows = list ? list.querySelectorAll('[data-testid^="sync-row-"]') : [];
+    const last = rows[rows.length - 1];
+    // The last row drawn inside the list, the list scrolled to its bottom.
+    return (
+      !!last &&
+      !!list &&
+      last.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom &&
+      (list as HTMLElement).scrollHeight - (list as HTMLElement).scrollTop <=
+        (list as HTMLElement).clientHeight + 80
+    );
+  });
+  const box = (await page.getByTestId('sync-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const endedAt = () =>
+    page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.marks.end);
+  let ended: number | undefined;
+  const deadline = Date.now() + 300_000;
+  while ((ended = await endedAt()) === undefined) {
+    if (Date.now() > deadline) throw new Error('the list never reached its end');
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(30);
+  }
+  return { scrollMs: ended - startedAt, ...(await jankSince(page, startedAt)) };
 }
 
 async function main() {
@@ -127,10 +212,7 @@ async function main() {
   const pacingMs = Number(process.argv[3] ?? 10);
   const runs = Number(process.argv[4] ?? 3);
   const demo = await startDemo();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   const results: Figures[] = [];
   try {
     for (let i = 0; i < runs; i += 1) results.push(await oneSync(browser, records, pacingMs));
@@ -146,7 +228,7 @@ async function main() {
     `Sync of ${records} stored records, none held, link paced at ${pacingMs} ms a step, ` +
       `CPU slowed 4x, median of ${runs} runs`,
   );
-  console.log(`  press to list shown          ${ms(pick('total'))}`);
+  console.log(`  press to whole list shown    ${ms(pick('total'))}`);
   console.log(`  the link's own pacing        ${ms(pacing)}  (nominal)`);
   console.log(`  the same beat on this page   ${ms(pick('beat'))}  (timers alone, CPU slowed)`);
   const ratio = (base: number) => `${(pick('total') / base).toFixed(2)}x`.padStart(8);
@@ -154,8 +236,13 @@ async function main() {
   console.log(`  ratio to the measured beat   ${ratio(pick('beat'))}`);
   console.log(`    transfer, to the check     ${ms(pick('transfer'))}`);
   console.log(`    check round trip           ${ms(pick('check'))}`);
-  console.log(`    reply to first row drawn   ${ms(pick('draw'))}`);
-  console.log(`  rows drawn at first show     ${String(pick('rows')).padStart(7)}`);
+  console.log(`    reply to whole list drawn   ${ms(pick('draw'))}`);
+  console.log(`  rows drawn in the list       ${String(pick('rows')).padStart(7)}`);
+  console.log(`  "fill" press to panel shown  ${ms(pick('panel'))}`);
+  console.log(
+    `  wheeled to the list's end    ${ms(pick('scrollMs'))}, long tasks ` +
+      `${pick('longTaskMs').toFixed(0)} ms (${pick('longTasks')}), ${pick('slowFrames')} frames over 50 ms`,
+  );
 }
 
 main().catch((failure) => {

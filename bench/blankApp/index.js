@@ -7,7 +7,7 @@ function Blank() {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Text testID="blank-text">Blank app {presses}</Text>
-      <Button title="Press" onPress={() => setPresses((n) => n + 1)} />
+      <Button testID="blank-button" title="Press" onPress={() => setPresses((n) => n + 1)} />
     </View>
   );
 }
