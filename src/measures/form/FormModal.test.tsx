@@ -7,6 +7,7 @@ import '@/i18n/i18n';
 import { dropdown, pick } from '@/measures/form/dropdownTestKit';
 import FormModal, { INCOMPLETE_MESSAGE, SAVE_ERROR_MESSAGE } from '@/measures/form/FormModal';
 import { RadioButton } from '@/measures/form/RadioButton';
+import { isHeldForForm } from '@/measures/saving/formHolds';
 import { netInfoReducer, setIsConnected } from '@/session/netInfoSlice';
 
 const mockNavigate = jest.fn();
@@ -139,6 +140,16 @@ describe('FormModal', () => {
     await act(async () => answer.resolve('success'));
     expect(screen.getByText('Enregistrer ma prise')).toBeTruthy();
     expect(mockNavigate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the form's hold on its reading", () => {
+  test('held while the form shows; let go when it closes without a save', () => {
+    const form = renderForm();
+    expect(isHeldForForm(record.local_id)).toBe(true);
+    form.unmount();
+    expect(isHeldForForm(record.local_id)).toBe(false);
+    expect(mockSaveMeasure).not.toHaveBeenCalled();
   });
 });
 

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Modal, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -17,6 +18,7 @@ import type { RootStackParamList } from '@/app/navigationTypes';
 import i18next from '@/i18n/i18n';
 import { dropdown, pick } from '@/measures/form/dropdownTestKit';
 import SyncModal from '@/measures/sync/SyncModal';
+import { useSyncModal } from '@/measures/sync/useSyncModal';
 import { manager } from '@/platform/ble';
 
 jest.mock('@/platform/ble', () => ({
@@ -269,6 +271,47 @@ describe('details of a record', () => {
     await saveDetails();
     await open('id-1');
     expect(screen.queryByText(ERROR_DETAILS)).toBeNull();
+  });
+});
+
+describe('saves that land together', () => {
+  const hook: { current?: ReturnType<typeof useSyncModal> } = {};
+  /** The screen's state without its view, so two saves can come from one render. */
+  function Probe() {
+    const state = useSyncModal();
+    useEffect(() => {
+      hook.current = state;
+    });
+    return null;
+  }
+
+  test('two details saved within one frame both stay on the list', async () => {
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <Provider store={harness.store}>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{
+            index: 1,
+            routes: [{ name: 'Main' }, { name: 'SyncModal', params: { measures: records } }],
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Main" component={Frame} />
+            <Stack.Screen name="SyncModal" component={Probe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    await act(tick);
+    const bedtime = { meal: 'Coucher', period: null, activity: 'Marche' } as const;
+    const lunch = { meal: 'Déjeuner', period: 'Avant', activity: 'Course' } as const;
+    act(() => {
+      hook.current!.addMeasureDetail('id-1', bedtime);
+      hook.current!.addMeasureDetail('id-3', lunch);
+    });
+    const params = navigation.getCurrentRoute()?.params as { measures: BulkMeasure[] };
+    expect(params.measures.map((m) => m.measure_detail)).toEqual([bedtime, undefined, lunch]);
   });
 });
 
