@@ -175,3 +175,39 @@ test('the diabetic-foot screens in Arabic, right to left', async ({ page, standI
   await byId(page, 'foot-side').click();
   await snap(page, testInfo, 'feet-new-ar-side');
 });
+
+test('photo addresses of javascript:, file: and an outside http host draw the empty box; nothing leaves the origin', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const origin = new URL(test.info().project.use.baseURL!).origin;
+  const BAD = [
+    'javascript:alert(document.cookie)',
+    'file:///etc/passwd',
+    'http://tracker.example/p.jpg',
+  ];
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin !== origin) elsewhere.push(request.url());
+  });
+  // The list as the back end sends it, with the first entries' addresses swapped.
+  await page.route('**/api/v1/diabeticFeet', async (route) => {
+    const reply = await route.fetch();
+    const list = (await reply.json()) as { foot_image: string }[];
+    list.forEach((entry, i) => {
+      if (i < BAD.length) entry.foot_image = BAD[i]!;
+    });
+    await route.fulfill({ response: reply, json: list });
+  });
+  await standIn.signInPage(page);
+  await openList(page);
+  await expect(byId(page, 'foot-photo-empty')).toHaveCount(BAD.length);
+  await snap(page, testInfo, 'feet-list-fr-refused-addresses');
+  await visible(page, FIRST).click();
+  await expect(byId(page, 'foot-modal').getByTestId('foot-photo-empty')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(elsewhere).toEqual([]);
+  for (const address of BAD) {
+    await expect(page.locator(`img[src="${address}"]`)).toHaveCount(0);
+  }
+});

@@ -24,6 +24,11 @@ function pick(fromEnv: string | undefined, key: keyof BuildSettings): string {
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
+/** Whether a host name names this machine. */
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK.test(hostname);
+}
+
 /**
  * The session token travels to this address, so it must be HTTPS; plain HTTP is
  * only accepted towards this machine (the stand-in back end used in development).
@@ -43,7 +48,7 @@ export function checkSiteRoot(value: string): string {
     throw new Error(`siteRoot is not an address: "${value}"`);
   }
   const secure = url.protocol === 'https:';
-  const loopbackHttp = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
+  const loopbackHttp = url.protocol === 'http:' && isLoopbackHost(url.hostname);
   if (!secure && !loopbackHttp) {
     throw new Error(`siteRoot must use https (http only to a loopback address): "${value}"`);
   }
@@ -76,5 +81,7 @@ export const config: BuildSettings = {
 };
 
 export const siteRoot = config.siteRoot;
+/** A build for the stand-in back end on this machine: the only kind whose site is plain http. */
+export const isDevelopmentSite = new URL(siteRoot).protocol === 'http:';
 /** The API root: the site root followed directly by "api/v1". */
 export const apiRoot = siteRoot + 'api/v1';

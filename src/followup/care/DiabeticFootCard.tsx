@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DiabeticFootEntry } from '@/api/wireTypes';
 import type { SecondaryStackParamList } from '@/app/navigationTypes';
 import { Colors } from '@/ui/Colors';
 
 import { DiabeticFootComment } from './DiabeticFootComment';
+import { FootPhoto } from './FootPhoto';
 import { useDeleteDiabeticFoot } from './useDeleteDiabeticFoot';
 
 /** "left" is the left foot; every other value reads as the right one. */
@@ -25,7 +26,7 @@ export function DiabeticFootCard({ diabeticFoot }: { diabeticFoot: DiabeticFootE
 
   return (
     <Pressable testID={`foot-card-${diabeticFoot.id}`} style={styles.card} onPress={open}>
-      <Image source={{ uri: diabeticFoot.foot_image }} style={styles.photo} resizeMode="cover" />
+      <FootPhoto uri={diabeticFoot.foot_image} style={styles.photo} />
       <View style={styles.row}>
         <Text style={[styles.text, styles.bold]}>{t('diabeticFeet.description')}</Text>
         <Text style={styles.text}>{`(${t(footLabelKey(diabeticFoot.foot))})`}</Text>

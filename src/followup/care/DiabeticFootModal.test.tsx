@@ -58,3 +58,19 @@ test.each([
   expect(screen.queryAllByTestId('bubble-tail')).toHaveLength(0);
   expect(count('star-filled') + count('star-outline')).toBe(5);
 });
+
+test.each([
+  ['an https address', 'https://cdn.nuvel.example/feet/4.jpg', 'foot-photo'],
+  ['a javascript: address', 'javascript:alert(1)', 'foot-photo-empty'],
+  ['a file: address', 'file:///etc/passwd', 'foot-photo-empty'],
+  ['an outside http address', 'http://tracker.example/4.jpg', 'foot-photo-empty'],
+  // The tests' build talks to a stand-in on this machine.
+  ['a loopback http address', 'http://127.0.0.1:9/storage/feet/4.jpg', 'foot-photo'],
+])('with %s (%s) the photo box shows %s', (_, foot_image, shown) => {
+  mockEntry = { ...ENTRY, foot_image };
+  render(<DiabeticFootModal />);
+  expect(screen.getByTestId(shown)).toBeTruthy();
+  if (shown === 'foot-photo') {
+    expect(screen.getByTestId('foot-photo').props.source).toEqual({ uri: foot_image });
+  }
+});

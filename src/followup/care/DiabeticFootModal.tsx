@@ -1,13 +1,14 @@
 import Ionicons from '@/ui/icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { SecondaryStackParamList } from '@/app/navigationTypes';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 
 import { DiabeticFootComment } from './DiabeticFootComment';
+import { FootPhoto } from './FootPhoto';
 
 const STARS = 5;
 
@@ -35,7 +36,7 @@ export default function DiabeticFootModal() {
       keyExtractor={(_, index) => String(index)}
       ListHeaderComponent={
         <View style={styles.head}>
-          <Image source={{ uri: entry.foot_image }} style={styles.photo} resizeMode="cover" />
+          <FootPhoto uri={entry.foot_image} style={styles.photo} />
           <View style={styles.row}>
             <Text style={styles.label}>{t('diabeticFeet.description')}</Text>
             <View style={styles.stars}>
@@ -61,7 +62,7 @@ export default function DiabeticFootModal() {
 const styles = StyleSheet.create({
   top: { paddingTop: 20 },
   head: { gap: 10 },
-  photo: { width: '100%', height: 300, borderRadius: 12, backgroundColor: Colors.DIABETE_BLUE },
+  photo: { width: '100%', height: 300, borderRadius: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontWeight: 'bold', color: Colors.DIABETE_BLUE, fontSize: 16 },
   stars: { flexDirection: 'row', gap: 5 },
