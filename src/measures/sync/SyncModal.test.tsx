@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Modal, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -73,7 +73,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function renderList(measures: BulkMeasure[] = records) {
+async function renderList(measures: BulkMeasure[] = records, Screen: () => ReactNode = SyncModal) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
     <Provider store={harness.store}>
@@ -86,7 +86,7 @@ async function renderList(measures: BulkMeasure[] = records) {
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Main" component={Frame} />
-          <Stack.Screen name="SyncModal" component={SyncModal} />
+          <Stack.Screen name="SyncModal" component={Screen} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -286,24 +286,7 @@ describe('saves that land together', () => {
   }
 
   test('two details saved within one frame both stay on the list', async () => {
-    const navigation = createNavigationContainerRef<RootStackParamList>();
-    render(
-      <Provider store={harness.store}>
-        <NavigationContainer
-          ref={navigation}
-          initialState={{
-            index: 1,
-            routes: [{ name: 'Main' }, { name: 'SyncModal', params: { measures: records } }],
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Main" component={Frame} />
-            <Stack.Screen name="SyncModal" component={Probe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
-    await act(tick);
+    const navigation = await renderList(records, Probe);
     const bedtime = { meal: 'Coucher', period: null, activity: 'Marche' } as const;
     const lunch = { meal: 'Déjeuner', period: 'Avant', activity: 'Course' } as const;
     act(() => {
