@@ -1,6 +1,13 @@
 // app.json holds the app record; this adds what depends on the build's settings.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withNoBackup } from './plugins/withNoBackup';
+import {
+  NOTIFICATION_ICON_COLOR,
+  NOTIFICATION_ICON_FOLDER,
+  withNotificationIcon,
+} from './plugins/withNotificationIcon';
+
 type Plugin = NonNullable<ExpoConfig['plugins']>[number];
 
 /**
@@ -17,12 +24,62 @@ function crashReporterPlugins(dsn: string, env: NodeJS.ProcessEnv): Plugin[] {
   return [['@sentry/react-native', upload]];
 }
 
+/** The push service's files for each phone, named by a variable or in app.json. */
+function pushFiles(config: ExpoConfig, env: NodeJS.ProcessEnv) {
+  return {
+    android: env.GOOGLE_SERVICES_JSON || config.android?.googleServicesFile,
+    ios: env.GOOGLE_SERVICES_PLIST || config.ios?.googleServicesFile,
+  };
+}
+
+/**
+ * The push service's plugins copy its files into the native projects and stop
+ * the build without them. A build made without them runs without push (the
+ * push module finds no service and says so), so they join only when a file is
+ * named; a phone whose file is missing then stops the build with the plugin's
+ * own message.
+ */
+function withPush(config: ExpoConfig, env: NodeJS.ProcessEnv): ExpoConfig {
+  const files = pushFiles(config, env);
+  if (!files.android && !files.ios) return config;
+  const plugins: Plugin[] = [
+    '@react-native-firebase/app',
+    [
+      '@react-native-firebase/messaging',
+      {
+        android: {
+          notificationIcon: `./${NOTIFICATION_ICON_FOLDER}/xxxhdpi.png`,
+          notificationColor: NOTIFICATION_ICON_COLOR,
+        },
+      },
+    ],
+  ];
+  const backgroundModes = new Set<string>(config.ios?.infoPlist?.UIBackgroundModes ?? []);
+  // iOS hands out a push token only to an app entitled to push, and wakes it
+  // for a message in the background only with this mode.
+  backgroundModes.add('remote-notification');
+  return withNotificationIcon({
+    ...config,
+    android: { ...config.android, googleServicesFile: files.android },
+    ios: {
+      ...config.ios,
+      googleServicesFile: files.ios,
+      entitlements: { ...config.ios?.entitlements, 'aps-environment': 'development' },
+      infoPlist: { ...config.ios?.infoPlist, UIBackgroundModes: [...backgroundModes] },
+    },
+    plugins: [...(config.plugins ?? []), ...plugins],
+  });
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // The same precedence as src/config.ts: the variable, then app.json.
   const dsn =
     process.env.EXPO_PUBLIC_CRASH_REPORTER_DSN || String(config.extra?.crashReporterDsn ?? '');
-  return {
-    ...(config as ExpoConfig),
-    plugins: [...(config.plugins ?? []), ...crashReporterPlugins(dsn, process.env)],
-  };
+  const base = config as ExpoConfig;
+  return withNoBackup(
+    withPush(
+      { ...base, plugins: [...(base.plugins ?? []), ...crashReporterPlugins(dsn, process.env)] },
+      process.env,
+    ),
+  );
 };

@@ -1,6 +1,7 @@
 // Three platform projects. A plain `x.test.ts(x)` runs once, in the iOS project;
 // `x.android.test.tsx` and `x.web.test.ts` run only where their name says.
-// devtools/ (Node servers and the simulated meter) run in a plain Node project.
+// devtools/ (Node servers and the simulated meter) and plugins/ (the native
+// projects' set-up) run in a plain Node project.
 const { getIOSPreset, getAndroidPreset, getWebPreset } = require('jest-expo/config');
 
 const transformExtra = [
@@ -67,7 +68,11 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: shared.moduleNameMapper,
-      testMatch: ['<rootDir>/devtools/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/devtools/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+      ],
     },
   ],
 };

@@ -59,3 +59,17 @@ done
 convert -dispose Background -delay 8 "${frames[@]:0:12}" \
   -delay 10 "${frames[@]:12}" -delay 60 "${frames[-1]}" \
   -resize 350x350 -loop 0 -layers Optimize splash-logo.gif
+
+# Push messages' status-bar icon on Android: only its shape counts (the system
+# fills it), so the drop is white with the pulse line cut out, kept inside the
+# icon's safe area, at the five screen densities of a 24 dp icon.
+mkdir -p notification-icon
+convert -size 560x560 xc:none \
+  -fill white -draw "translate 24,18 $DROP" \
+  \( -size 560x560 xc:none -fill none -stroke white -strokewidth 44 \
+     -draw "translate 24,18 stroke-linejoin round stroke-linecap round $PULSE" \) \
+  -compose DstOut -composite /tmp/nuvel-notification-icon.png
+for density in mdpi:24 hdpi:36 xhdpi:48 xxhdpi:72 xxxhdpi:96; do
+  convert /tmp/nuvel-notification-icon.png -resize "${density#*:}x${density#*:}" \
+    -strip "notification-icon/${density%%:*}.png"
+done
