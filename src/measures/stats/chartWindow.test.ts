@@ -23,6 +23,9 @@ function servedPage(n: number, size = 50): ServerMeasure[] {
   }));
 }
 const values = (points: ChartPoint[]) => points.map((p) => p.value);
+const pointOf =
+  (page: number) =>
+  (m: ServerMeasure): ChartPoint => ({ ...processMeasures([m])[0]!, page });
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const replyWith = (last_page: number): MeasurePage => ({
   data: [],
@@ -179,7 +182,7 @@ describe('a page the window already holds', () => {
       true,
     );
     const changed = servedPage(2).map((m) => ({ ...m, measure: m.measure + 1 }));
-    const again = mergeChartPoints(changed, window.points, 2, 1, true);
+    const again = mergeChartPoints(changed, window.points, 2, 1, true, [1, 2]);
     expect(values(again.points)).toEqual([...range(1000, 50), ...range(2001, 50)]);
     // The window stays where the patient is looking.
     expect(again.scrollX).toBeUndefined();
@@ -197,15 +200,97 @@ describe('a page the window already holds', () => {
         ).points,
       ),
     )!;
-    const again = mergeChartPoints(servedPage(3), copy, 3, 2, true);
+    const again = mergeChartPoints(servedPage(3), copy, 3, 2, true, [2, 3]);
     expect(values(again.points)).toEqual([...range(2000, 50), ...range(3000, 50)]);
   });
 
   test('a page grown by a new reading keeps its place and adds the reading once', () => {
     const held = mergeChartPoints(servedPage(1), [], 1, 0, false).points;
     const window = mergeChartPoints(servedPage(2, 10), held, 2, 1, true).points;
-    const grown = mergeChartPoints(servedPage(2, 11), window, 2, 1, true).points;
+    const grown = mergeChartPoints(servedPage(2, 11), window, 2, 1, true, [1, 2]).points;
     expect(values(grown)).toEqual([...range(1000, 50), ...range(2000, 11)]);
+  });
+
+  test("at the window's start (moved back to page 1): replaced in place, never doubled", () => {
+    const window = mergeChartPoints(
+      servedPage(1),
+      mergeChartPoints(servedPage(3), servedPage(2).map(pointOf(2)), 3, 2, true).points,
+      1,
+      2,
+      true,
+    ).points;
+    expect(values(window)).toEqual([...range(1000, 50), ...range(2000, 50)]);
+    const changed = servedPage(1).map((m) => ({ ...m, measure: m.measure + 1 }));
+    const again = mergeChartPoints(changed, window, 1, 2, true, [2, 1]);
+    expect(values(again.points)).toEqual([...range(1001, 50), ...range(2000, 50)]);
+    expect(again.scrollX).toBeUndefined();
+  });
+
+  test('a page of the window that held no points lands on its own side', () => {
+    const held = mergeChartPoints(servedPage(1), [], 1, 0, false).points;
+    expect(values(mergeChartPoints(servedPage(2, 3), held, 2, 1, true, [1, 2]).points)).toEqual([
+      ...range(1000, 50),
+      ...range(2000, 3),
+    ]);
+    const back = mergeChartPoints(servedPage(3, 4), [], 3, 2, true).points;
+    expect(values(mergeChartPoints(servedPage(2, 2), back, 2, 3, true, [3, 2]).points)).toEqual([
+      ...range(2000, 2),
+      ...range(3000, 4),
+    ]);
+  });
+});
+
+describe('pages of 30: the kept 50 reach into a page the window has left', () => {
+  test('(0,1), (1,2), (2,3), back to (2,1), forward to (2,3): each reading once, never more than 80', () => {
+    // Each step: the window, the pages on show before it, and the runs it shows.
+    const steps: { window: [number, number]; shows: [number, number][] }[] = [
+      {
+        window: [1, 2],
+        shows: [
+          [1000, 30],
+          [2000, 30],
+        ],
+      },
+      {
+        window: [2, 3],
+        shows: [
+          [1010, 20],
+          [2000, 30],
+          [3000, 30],
+        ],
+      },
+      {
+        window: [2, 1],
+        shows: [
+          [1000, 30],
+          [2000, 30],
+          [3000, 20],
+        ],
+      },
+      {
+        window: [2, 3],
+        shows: [
+          [1010, 20],
+          [2000, 30],
+          [3000, 30],
+        ],
+      },
+    ];
+    let shownPages = [0, 1];
+    let points = mergeChartPoints(servedPage(1, 30), [], 1, 0, false).points;
+    for (const { window, shows } of steps) {
+      const [previous, page] = window;
+      points = mergeChartPoints(
+        servedPage(page, 30),
+        points,
+        page,
+        previous,
+        true,
+        shownPages,
+      ).points;
+      shownPages = window;
+      expect(values(points)).toEqual(shows.flatMap(([from, count]) => range(from, count)));
+    }
   });
 });
 

@@ -41,10 +41,13 @@ export interface MergedPoints {
 
 /**
  * The point list after a reply for `page`. A new filter replaces it; a window
- * move keeps 50 points on the side it came from. A page that the list holds
- * already (the flag came back over the kept copy, or the same page was asked
- * again after an upload) replaces its own points where they stand: merged again
- * it would show the patient every one of its readings twice.
+ * move keeps 50 points on the side it came from. A page of the window on show
+ * (`shownPages`: the flag came back over the kept copy, or the same page was
+ * asked again after an upload) replaces its own points where they stand: merged
+ * again it would show the patient every one of its readings twice. Only the
+ * window's pages count: with short pages the 50 points kept at a move reach
+ * back into a page the window has left, and a move back to that page is an
+ * ordinary move, not a page asked again.
  */
 export function mergeChartPoints(
   reply: readonly ServerMeasure[],
@@ -52,18 +55,21 @@ export function mergeChartPoints(
   page: number,
   previousPage: number,
   pageChange: boolean,
+  shownPages: readonly number[] = [],
 ): MergedPoints {
   const fresh: ChartPoint[] = processMeasures(reply).map((point) => ({ ...point, page }));
   if (!pageChange) return { points: fresh, scrollX: 0 };
-  const at = held.findIndex((point) => point.page === page);
-  if (at >= 0) {
-    const others = held.filter((point) => point.page !== page);
-    return { points: [...others.slice(0, at), ...fresh, ...others.slice(at)] };
+  // The page's own points never stay beside its fresh ones, whatever the case.
+  const others = held.filter((point) => point.page !== page);
+  if (shownPages.includes(page)) {
+    const at = held.findIndex((point) => point.page === page);
+    const where = at >= 0 ? at : page > previousPage ? others.length : 0;
+    return { points: [...others.slice(0, where), ...fresh, ...others.slice(where)] };
   }
   const points =
     page > previousPage
-      ? [...takeRight(held, KEPT_POINTS), ...fresh]
-      : [...fresh, ...take(held, KEPT_POINTS)];
+      ? [...takeRight(others, KEPT_POINTS), ...fresh]
+      : [...fresh, ...take(others, KEPT_POINTS)];
   return previousPage === 0 ? { points } : { points, scrollX: SEAM_X };
 }
 
