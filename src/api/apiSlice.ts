@@ -1,4 +1,5 @@
 import { original, isDraft } from '@reduxjs/toolkit';
+import { copyWithStructuralSharing } from '@reduxjs/toolkit/query';
 import { createApi } from '@reduxjs/toolkit/query/react';
 
 import { apiBaseQuery, wrongShapeError } from './baseQuery';
@@ -108,6 +109,14 @@ export const MEASURE_LISTS: TagType[] = ['Dashboard', 'Measures'];
  * dashboard 500 times); the flag never reaches the wire.
  */
 export type MeasureSend = MeasureUpload & { inPass?: boolean };
+
+/**
+ * The argument of `logbook`: the page, and whether that page starts the list
+ * afresh (a screen set up anew, or one that comes back past page 1 after the
+ * list changed while it was away): what the entry held is dropped, not merged,
+ * so the list never keeps rows of an older list. The flag never reaches the wire.
+ */
+export type LogbookAsk = LogbookArg & { afresh?: boolean };
 
 export const apiSlice = createApi({
   reducerPath: 'api',
@@ -235,13 +244,16 @@ export const apiSlice = createApi({
       query: (filter) => `measures?${queryString(filter, MEASURES_FILTER_ORDER)}`,
       providesTags: ['Measures'],
     }),
-    logbook: build.query<MeasurePage, LogbookArg>({
+    logbook: build.query<MeasurePage, LogbookAsk>({
       responseSchema: logbookSchema,
       query: (arg) => `logbook?${queryString(arg, LOGBOOK_ORDER)}`,
       providesTags: ['Measures'],
       // One entry for every page; see mergeLogbookPage for how pages join.
       serializeQueryArgs: ({ endpointName }) => endpointName,
-      merge: (held, page) => mergeLogbookPage(isDraft(held) ? original(held) : held, page),
+      merge: (draft, page, { arg }) => {
+        const held = isDraft(draft) ? original(draft) : draft;
+        return arg.afresh ? copyWithStructuralSharing(held, page) : mergeLogbookPage(held, page);
+      },
       forceRefetch: ({ currentArg, previousArg }) => currentArg?.page !== previousArg?.page,
     }),
     checkMeasures: build.mutation<CheckMeasuresReply, SyncRecord[]>({

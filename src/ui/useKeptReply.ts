@@ -4,6 +4,7 @@ import { useAppSelector } from '@/session/store';
 import { chooseLocalView, type LocalView } from '@/ui/chooseLocalView';
 import { useLocal, type ScreenCacheKey } from '@/ui/useLocal';
 import { useMounted } from '@/ui/useMounted';
+import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 
 /** The parts of a request-cache query that a kept screen reads. */
 export interface KeptQuery<T> {
@@ -24,11 +25,14 @@ export interface KeptReply<T> {
  * A screen's data kept through `useLocal`: asked for whenever the screen is
  * active and the reply or the connectivity changes. While the screen is not
  * active what it shows is left alone, even by an answer that arrives late.
+ * `isFocused` (the screen's focus, when it differs from being active) lets a
+ * screen left on the `Error` view ask again when the patient comes back to it.
  */
 export function useKeptReply<T>(
   key: ScreenCacheKey,
   query: KeptQuery<T>,
   isActive: boolean,
+  isFocused: boolean = isActive,
 ): KeptReply<T> {
   const isConnected = useAppSelector((state) => state.netInfo.isConnected);
   const { saveAndRetrieve } = useLocal();
@@ -63,5 +67,6 @@ export function useKeptReply<T>(
     isError: query.isError,
     isConnected,
   });
+  useRetryOnFocus(isFocused, view === 'error', () => refetch.current());
   return { view, shown, isConnected };
 }

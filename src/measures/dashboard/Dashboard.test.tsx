@@ -236,6 +236,44 @@ describe('what the dashboard shows', () => {
     expect(screen.queryByText('Bonjour, Amina')).toBeNull();
   });
 
+  test.each([
+    ['the first request', false],
+    ['a request while figures show', true],
+  ])(
+    'the error after %s leaves on the next focus once the fault lifts; loaded figures are not asked for a focus',
+    async (_what, loadedFirst) => {
+      const fails = (r: RecordedRequest) =>
+        r.url.includes('/dashboard/') ? { status: 500, body: {} } : undefined;
+      if (!loadedFirst) route = fails;
+      const { redraw } = renderDashboard(true);
+      if (loadedFirst) {
+        await waitFor(() => expect(screen.getByText('Bonjour, Amina')).toBeTruthy());
+        await settle();
+        route = fails;
+        await setFlag(false);
+        await setFlag(true);
+      }
+      await waitFor(() => expect(screen.getAllByText(SERVER_ERROR).length).toBeGreaterThan(0));
+      await settle();
+      route = () => undefined;
+      mockFocused = false;
+      redraw();
+      await settle();
+      expect(screen.getAllByText(SERVER_ERROR).length).toBeGreaterThan(0);
+      mockFocused = true;
+      redraw();
+      await waitFor(() => expect(screen.getByText('Bonjour, Amina')).toBeTruthy());
+      await settle();
+      const before = asked(/dashboard\//).length;
+      mockFocused = false;
+      redraw();
+      mockFocused = true;
+      redraw();
+      await settle();
+      expect(asked(/dashboard\//)).toHaveLength(before);
+    },
+  );
+
   test('content in order, with the indicators passed only for figures that are not 0', async () => {
     route = (r) =>
       r.url.endsWith('/dashboard/90')

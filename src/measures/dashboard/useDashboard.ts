@@ -79,7 +79,12 @@ export function useDashboard(): DashboardState {
     dashboard.refetch(),
   );
   const figuresQuery = { ...dashboard, refetch: holdWhilePass(dashboard.refetch) };
-  const { view, shown: figures } = useKeptReply<DashboardData>('Dashboard', figuresQuery, true);
+  const { view, shown: figures } = useKeptReply<DashboardData>(
+    'Dashboard',
+    figuresQuery,
+    true,
+    isFocused,
+  );
 
   // Looked at each time the profile reply changes, during the render that
   // brings it, so the prompt opens with the first content drawn after it.

@@ -3,16 +3,23 @@ import { act, configure, render, screen, waitFor } from '@testing-library/react-
 import { SectionList } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { apiSlice } from '@/api/apiSlice';
 import { REQUEST_TIMEOUT_MS, setApiSettings } from '@/api/apiSettings';
 import { lines, startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
 import type { MeasurePage, ServerMeasure } from '@/api/wireTypes';
-import '@/i18n/i18n';
+import i18n from '@/i18n/i18n';
 import { setIsConnected } from '@/session/netInfoSlice';
 
 import LogBook from './LogBook';
 
 jest.setTimeout(30_000);
+
+let mockFocused = true;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => mockFocused,
+}));
 configure({ asyncUtilTimeout: 10_000 });
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -62,6 +69,7 @@ afterAll(() => harness.close());
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
+  mockFocused = true;
   served = measures(12);
   route = () => undefined;
   setApiSettings({ baseUrl: harness.server.apiRoot, timeout: REQUEST_TIMEOUT_MS });
@@ -71,7 +79,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => log.mockRestore());
+afterEach(async () => {
+  log.mockRestore();
+  await i18n.changeLanguage('fr');
+});
 
 function renderLogBook(isConnected?: boolean) {
   if (isConnected !== undefined) harness.store.dispatch(setIsConnected(isConnected));
@@ -152,10 +163,10 @@ describe('what the logbook shows', () => {
   });
 
   test.each([
-    ['with a copy: the copy exactly as stored, its old today included', true],
+    ['with a copy: its entries grouped again for today, in the language in force', true],
     ['without a copy: the empty view', false],
   ])('offline and failed, %s, under the banner', async (_what, withCopy) => {
-    // Written the day before: its "today" is yesterday by now, and stays as written.
+    // Written the day before, in French: its "today" is yesterday by now.
     const copy = [
       { title: "Aujourd'hui", data: served.slice(2, 3) },
       { title: 'Plus tôt', data: served.slice(5, 7) },
@@ -167,10 +178,15 @@ describe('what the logbook shows', () => {
     if (withCopy) {
       await waitFor(() =>
         expect(listed()).toEqual([
-          ["Aujourd'hui", [82]],
+          ['Hier', [82]],
           ['Plus tôt', [85, 86]],
         ]),
       );
+      await act(() => i18n.changeLanguage('en'));
+      expect(listed()).toEqual([
+        ['Yesterday', [82]],
+        ['Earlier', [85, 86]],
+      ]);
     } else {
       expect(shows(EMPTY)).toBe(true);
     }
@@ -270,5 +286,128 @@ describe('paging', () => {
     await setFlag(true);
     await settle();
     expect(asked()).toEqual(['logbook?page=1', 'logbook?page=2', 'logbook?page=2']);
+  });
+});
+
+/** Renders again with the tab focused or not, as the tab navigator would. */
+function focus(view: ReturnType<typeof renderLogBook>, focused: boolean) {
+  mockFocused = focused;
+  view.rerender(
+    <Provider store={harness.store}>
+      <LogBook />
+    </Provider>,
+  );
+}
+const rows = () => listed().flatMap(([, values]) => values);
+/** Open online with page 1 drawn; with `pages` 2, page 2 joined as well. */
+async function openOnline(pages = 1) {
+  const view = renderLogBook(true);
+  await waitFor(() => expect(shows("Aujourd'hui")).toBe(true));
+  await settle();
+  if (pages === 2) {
+    await reachEnd();
+    await settle();
+  }
+  return view;
+}
+
+describe('a failed page', () => {
+  test('a 500 on page 2 keeps the rows; each end asks page 2 again, never page 3, until it lands', async () => {
+    await openOnline();
+    route = (n) => (n === 2 ? { status: 500, body: {} } : undefined);
+    for (let i = 0; i < 3; i += 1) {
+      await reachEnd();
+      await settle();
+      expect(shows(SERVER_ERROR)).toBe(false);
+      expect(rows()).toEqual([80, 81, 82, 83, 84]);
+    }
+    expect(asked()).toEqual(['logbook?page=1', ...Array(3).fill('logbook?page=2')]);
+    route = () => undefined;
+    await reachEnd();
+    await settle();
+    expect(rows()).toEqual(served.slice(0, 10).map((m) => m.measure));
+    await reachEnd();
+    await settle();
+    expect(asked().at(-1)).toBe('logbook?page=3');
+  });
+
+  test('online again after a failed page 2: page 2 is asked and joins the rows', async () => {
+    await openOnline();
+    route = (n) => (n === 2 ? { status: 500, body: {} } : undefined);
+    await reachEnd();
+    await settle();
+    route = () => undefined;
+    await setFlag(false);
+    await setFlag(true);
+    await settle();
+    expect(asked()).toEqual(['logbook?page=1', 'logbook?page=2', 'logbook?page=2']);
+    expect(rows()).toHaveLength(10);
+  });
+
+  test('a failed ask of a page already shown keeps it, and the next end goes on to the next page', async () => {
+    await openOnline();
+    route = () => ({ status: 500, body: {} });
+    await setFlag(false);
+    await setFlag(true);
+    await settle();
+    expect(rows()).toHaveLength(5);
+    expect(shows(SERVER_ERROR)).toBe(false);
+    route = () => undefined;
+    await reachEnd();
+    await settle();
+    expect(asked()).toEqual(['logbook?page=1', 'logbook?page=1', 'logbook?page=2']);
+    expect(rows()).toHaveLength(10);
+  });
+});
+
+describe('focus', () => {
+  test('the error view asks again when the tab regains focus, once the fault has lifted', async () => {
+    route = () => ({ status: 500, body: {} });
+    const view = renderLogBook(true);
+    await waitFor(() => expect(shows(SERVER_ERROR)).toBe(true));
+    focus(view, false);
+    route = () => undefined;
+    focus(view, true);
+    await waitFor(() => expect(shows("Aujourd'hui")).toBe(true));
+    expect(asked()).toEqual(['logbook?page=1', 'logbook?page=1']);
+  });
+
+  test('a loaded list is not asked again for a mere focus', async () => {
+    const view = await openOnline(2);
+    focus(view, false);
+    focus(view, true);
+    await settle();
+    expect(asked()).toEqual(['logbook?page=1', 'logbook?page=2']);
+  });
+
+  test('past page 1, a reading sent while away is at the top on return; the pages follow on from 1', async () => {
+    const view = await openOnline(2);
+    focus(view, false);
+    const newest = { ...served[0]!, id: 999, measure: 250 };
+    served = [newest, ...served];
+    await act(() => void harness.store.dispatch(apiSlice.util.invalidateTags(['Measures'])));
+    await settle();
+    expect(asked().at(-1)).toBe('logbook?page=2');
+    focus(view, true);
+    await settle();
+    expect(asked().at(-1)).toBe('logbook?page=1');
+    expect(rows()).toEqual(served.slice(0, 5).map((m) => m.measure));
+    await reachEnd();
+    await settle();
+    expect(asked().at(-1)).toBe('logbook?page=2');
+    expect(rows()).toEqual(served.slice(0, 10).map((m) => m.measure));
+  });
+
+  test('a logbook set up anew starts from page 1 alone, not from the pages left over', async () => {
+    const first = await openOnline(2);
+    expect(rows()).toHaveLength(10);
+    first.unmount();
+    renderLogBook(true);
+    await settle();
+    expect(rows()).toHaveLength(5);
+    await reachEnd();
+    await settle();
+    expect(asked().at(-1)).toBe('logbook?page=2');
+    expect(rows()).toHaveLength(10);
   });
 });

@@ -37,6 +37,23 @@ export function buildSections(
 }
 
 /**
+ * A kept copy grouped again for the moment it is shown: its titles were those
+ * of the day and the language it was written in, and its "today" is yesterday
+ * by the next morning. Its entries keep their order.
+ */
+export function regroupSections(
+  kept: readonly LogBookSection[],
+  now: Date,
+  t: TFunction,
+): LogBookSection[] {
+  return buildSections(
+    kept.flatMap((section) => section.data),
+    now,
+    t,
+  );
+}
+
+/**
  * The kept sections, or none when the copy is missing or unreadable. An entry
  * that is not a record with a numeric value is left out rather than drawn wrong.
  */

@@ -1,16 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useLogbookQuery } from '@/api/apiSlice';
+import { useLogbookQuery, type LogbookAsk } from '@/api/apiSlice';
 import { isOnline } from '@/session/netInfoSlice';
 import { useAppSelector } from '@/session/store';
 import { askAgain } from '@/ui/keptCopy';
+import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 
 import {
   buildSections,
   LOGBOOK_KEY,
   parseStoredSections,
+  regroupSections,
   type LogBookSection,
 } from './logbookSections';
 
@@ -19,6 +22,7 @@ export interface LogBookState {
   isConnected: boolean | undefined;
   /** The first request runs and nothing is held yet. */
   isFirstLoad: boolean;
+  /** The latest request failed and the back end has given nothing to show. */
   isError: boolean;
   /** Any logbook request runs: first load, next page or asking again. */
   isBusy: boolean;
@@ -32,6 +36,9 @@ interface KeptCopy {
   sections: LogBookSection[];
 }
 
+// A screen set up anew starts from page 1 alone, never from a list left over.
+const FIRST_ASK: LogbookAsk = { page: 1, afresh: true };
+
 /**
  * The logbook's pages, grouped by day and kept on the phone. The cache runs one
  * request at a time for the whole logbook and drops a request asked while
@@ -42,9 +49,11 @@ interface KeptCopy {
 export function useLogBook(): LogBookState {
   const { t } = useTranslation();
   const isConnected = useAppSelector((state) => state.netInfo.isConnected);
-  const [page, setPage] = useState(1);
-  const logbook = useLogbookQuery({ page });
-  const { data: reply, isLoading, isError, isFetching } = logbook;
+  const isFocused = useIsFocused();
+  const [ask, setAsk] = useState<LogbookAsk>(FIRST_ASK);
+  const { page } = ask;
+  const logbook = useLogbookQuery(ask);
+  const { data: reply, isLoading, isError, isFetching, startedTimeStamp } = logbook;
   const askedPage = logbook.originalArgs?.page;
 
   // Read at call time, so that a new refetch operation never asks by itself.
@@ -60,6 +69,41 @@ export function useLogBook(): LogBookState {
   useEffect(() => {
     if (!isFetching && askedPage !== undefined && askedPage !== page) askAgain(refetch.current);
   }, [isFetching, askedPage, page]);
+
+  // The highest page that has landed: a failed page above it is one the list
+  // lacks, and is asked again rather than skipped.
+  const [landed, setLanded] = useState(0);
+  const settled = reply !== undefined && !isFetching && askedPage === page;
+  if (settled && !isError && landed !== page) setLanded(page);
+
+  // Past page 1, the list asked for while the patient was away (a reading sent
+  // from another screen makes the cache ask again for the page held then, which
+  // cannot bring the newest readings to the top; the phone back online asks the
+  // same) starts again from page 1 when they come back.
+  const away = useRef<{ askedAt: number | undefined; page: number } | null>(null);
+  const now = useRef({ startedTimeStamp, page, isConnected });
+  useEffect(() => {
+    now.current = { startedTimeStamp, page, isConnected };
+  });
+  useEffect(() => {
+    const current = now.current;
+    if (!isFocused) {
+      away.current ??= { askedAt: current.startedTimeStamp, page: current.page };
+      return;
+    }
+    const left = away.current;
+    away.current = null;
+    if (
+      left !== null &&
+      current.page > 1 &&
+      current.page === left.page &&
+      current.startedTimeStamp !== left.askedAt &&
+      isOnline(current.isConnected)
+    ) {
+      setLanded(0);
+      setAsk(FIRST_ASK);
+    }
+  }, [isFocused]);
 
   // Online the sections follow the reply; offline they are the kept copy, read
   // anew for each change of flag or reply and empty until the read answers.
@@ -91,24 +135,42 @@ export function useLogBook(): LogBookState {
     );
   }, [fresh]);
   const current = copy !== null && copy.isConnected === isConnected && copy.reply === reply;
-  const sections = online ? (fresh ?? []) : current ? copy.sections : [];
+  // The copy's titles are those of the day and language it was written in.
+  const kept = useMemo(
+    () => (current ? regroupSections(copy.sections, new Date(), t) : []),
+    [current, copy, t],
+  );
+  const sections = online ? (fresh ?? []) : kept;
 
   // The end seen while a page is still on its way is acted on when it lands (a
   // page asked again adds no rows, so the list would not report the end again);
-  // a failed page drops it, and is asked again with the current page.
+  // a failed page drops it. A page that failed to join the list is asked again
+  // at the next end; a failed ask of a page already shown does not hold back
+  // the next one.
   const [endReached, setEndReached] = useState(false);
-  const onEndReached = useCallback(() => setEndReached(true), []);
-  if (endReached && isError) setEndReached(false);
-  if (endReached && reply && !isFetching && !isError && askedPage === page) {
+  const failedNew = useRef(false);
+  useEffect(() => {
+    failedNew.current = isError && !isFetching && page > landed;
+  });
+  const onEndReached = useCallback(() => {
+    if (!failedNew.current) setEndReached(true);
+    else if (isOnline(now.current.isConnected)) askAgain(refetch.current);
+  }, []);
+  const blocked = isError && page > landed;
+  if (endReached && blocked) setEndReached(false);
+  if (endReached && reply && !isFetching && !blocked && askedPage === page) {
     setEndReached(false);
-    if (page < reply.meta.last_page) setPage(page + 1);
+    if (page < reply.meta.last_page) setAsk({ page: page + 1 });
   }
+
+  const showsError = isError && reply === undefined;
+  useRetryOnFocus(isFocused, showsError, () => refetch.current());
 
   return {
     sections,
     isConnected,
     isFirstLoad: isLoading,
-    isError,
+    isError: showsError,
     isBusy: isFetching,
     onEndReached,
   };

@@ -15,6 +15,12 @@ import { setIsConnected } from '@/session/netInfoSlice';
 import Stats from './Stats';
 
 jest.setTimeout(30_000);
+
+let mockFocused = true;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => mockFocused,
+}));
 // The chart runs its own timers; they advance with the clock so that the
 // loopback server's replies still arrive.
 jest.useFakeTimers({ advanceTimers: true });
@@ -57,6 +63,7 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 beforeEach(async () => {
+  mockFocused = true;
   bump = 0;
   lastPage = 3;
   route = () => undefined;
@@ -155,6 +162,33 @@ describe('the first drawing', () => {
     route = (path) => (path === 'measures' ? { status: 500, body: {} } : undefined);
     renderStats(true);
     await waitFor(() => expect(shows(/ERREUR/i)).toBe(true));
+  });
+});
+
+describe('focus', () => {
+  const rerender = (view: ReturnType<typeof renderStats>, focused: boolean) => {
+    mockFocused = focused;
+    view.rerender(
+      <Provider store={harness.store}>
+        <Stats />
+      </Provider>,
+    );
+  };
+
+  test('the error view asks again when the tab regains focus; a drawn chart does not', async () => {
+    route = (path) => (path === 'measures' ? { status: 500, body: {} } : undefined);
+    const view = renderStats(true);
+    await waitFor(() => expect(shows(/ERREUR/i)).toBe(true));
+    route = () => undefined;
+    rerender(view, false);
+    rerender(view, true);
+    await waitFor(() => expect(drawn()).toEqual(range(100, 50)));
+    await settle();
+    expect(measuresAsked()).toHaveLength(2);
+    rerender(view, false);
+    rerender(view, true);
+    await settle();
+    expect(measuresAsked()).toHaveLength(2);
   });
 });
 
@@ -288,6 +322,17 @@ describe('offline', () => {
     expect(measuresAsked().at(-1)).toBe(
       'limit=90&period=Avant&meal=D%C3%A9jeuner&previous_page=0&page=1&page_change=false',
     );
+  });
+
+  test('a reply that lands while offline leaves the chart drawn from the copy', async () => {
+    await openOnline();
+    await setFlag(false);
+    await waitFor(() => expect(drawn()).toEqual(range(100, 50)));
+    bump = 1;
+    await act(() => void harness.store.dispatch(apiSlice.util.invalidateTags(['Measures'])));
+    await settle();
+    expect(measuresAsked()).toHaveLength(2);
+    expect(drawn()).toEqual(range(100, 50));
   });
 
   test('failed and without a copy: the banner over an empty chart, not the error', async () => {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMeasuresQuery, useObjectivesQuery } from '@/api/apiSlice';
@@ -7,6 +8,7 @@ import type { MeasurePoint } from '@/measures/logbook/measurePoint';
 import { isOnline } from '@/session/netInfoSlice';
 import { useAppSelector } from '@/session/store';
 import { askAgain } from '@/ui/keptCopy';
+import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 
 import {
   mergeChartPoints,
@@ -68,6 +70,8 @@ export function useStats(): StatsState {
   const [points, setPoints] = useState<ChartPoint[]>([]);
   const [toStore, setToStore] = useState<ChartPoint[] | null>(null);
   const [scroll, setScroll] = useState<ScrollOrder | null>(null);
+  // The pages of the window the points show; the kept copy shows the last one merged.
+  const [shownPages, setShownPages] = useState<number[]>([]);
   const [selected, setSelected] = useState<MeasurePoint | null>(null);
   const [lines, setLines] = useState<ObjectiveLines>(() => repliedLines(objectives, START_LINES));
 
@@ -87,8 +91,10 @@ export function useStats(): StatsState {
         filter.page,
         filter.previous_page,
         filter.page_change,
+        shownPages,
       );
       setPoints(merged.points);
+      setShownPages([filter.previous_page, filter.page]);
       setToStore(merged.points);
       if (merged.scrollX !== undefined) {
         setScroll({ x: merged.scrollX, seq: (scroll?.seq ?? 0) + 1 });
@@ -114,6 +120,7 @@ export function useStats(): StatsState {
   useEffect(() => {
     if (isOnline(isConnected)) askAgain(refetch.current);
   }, [isConnected]);
+  useRetryOnFocus(useIsFocused(), measures.isError, () => refetch.current());
 
   useEffect(() => {
     if (toStore === null) return;
@@ -150,6 +157,9 @@ export function useStats(): StatsState {
     setLines(handleSetObjective(next.meal, next.period, objectives));
   };
 
+  // While a move's page is on its way there is no reply for the filter held
+  // now, so both ends do nothing: a second move would leave that page's reply
+  // for a filter no longer held, never merged, and the window would skip it.
   const onEndReached = useCallback(() => {
     const next = windowForward(filter, reply);
     if (next) setFilter(next);
