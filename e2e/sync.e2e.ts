@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { expect, SEEDED, test, type StandIn } from './fixtures';
+import { expect, SEEDED, test, type Fault, type StandIn } from './fixtures';
 
 const patient = SEEDED.regular;
 const STORED = 30;
@@ -169,37 +169,48 @@ test('the whole sync road: the 20 missing records, three with their detail, stor
   expect(await newlyStored(standIn)).toHaveLength(missing.length);
 });
 
-test('a failing upload keeps the list and its details; the second press stores them', async ({
-  page,
-  standIn,
-}, testInfo) => {
-  await standIn.signInPage(page);
-  const missing = await meterWithRecords(page, standIn);
-  await standIn.fault('bulkMeasures', { kind: 'status', status: 500 });
-  await syncFromMeter(page);
-  await waitForList(page, testInfo, missing);
-  await fillRow(page, 4, 'Goûter', 'Marche', 'Avant');
+const FAILED_UPLOADS: [string, Fault & { kind: 'status' }][] = [
+  ['answered 500', { kind: 'status', status: 500 }],
+  // The back end's own words that nothing was stored, under a 200.
+  [
+    'answered 200 with an error member',
+    { kind: 'status', status: 200, body: { error: 'not stored' } },
+  ],
+];
 
-  const failed = page.waitForResponse((r) => r.url().endsWith('/bulkMeasures'));
-  await page.getByTestId('sync-save').click();
-  expect((await failed).status()).toBe(500);
-  await expect(page.getByTestId('sync-save')).toHaveText('Enregistrer mes mesures');
-  await expect(page.getByTestId('sync-save')).toBeEnabled();
-  await expect(rows(page)).toHaveCount(missing.length);
-  await expect(rows(page).nth(4)).toContainText('Modifier les détails');
-  expect(await newlyStored(standIn)).toEqual([]);
-  await snap(page, testInfo, 'after-failure');
+for (const [how, fault] of FAILED_UPLOADS)
+  test(`an upload ${how} keeps the list and its details, says nothing of success; the second press stores them`, async ({
+    page,
+    standIn,
+  }, testInfo) => {
+    await standIn.signInPage(page);
+    const missing = await meterWithRecords(page, standIn);
+    await standIn.fault('bulkMeasures', fault);
+    await syncFromMeter(page);
+    await waitForList(page, testInfo, missing);
+    await fillRow(page, 4, 'Goûter', 'Marche', 'Avant');
 
-  await page.getByTestId('sync-save').click();
-  await expect(page).toHaveTitle('Dashboard');
-  const stored = await newlyStored(standIn);
-  expect(pairs(stored)).toEqual(pairs(missing));
-  expect(stored.filter((m) => m.measure_detail !== null)).toEqual([
-    expect.objectContaining({
-      measure_detail: { meal: 'Goûter', period: 'Avant', activity: 'Marche' },
-    }),
-  ]);
-});
+    const failed = page.waitForResponse((r) => r.url().endsWith('/bulkMeasures'));
+    await page.getByTestId('sync-save').click();
+    expect((await failed).status()).toBe(fault.status);
+    await expect(page.getByTestId('sync-save')).toHaveText('Enregistrer mes mesures');
+    await expect(page.getByText('Mesures synchronisées avec succès')).toHaveCount(0);
+    await expect(page.getByTestId('sync-save')).toBeEnabled();
+    await expect(rows(page)).toHaveCount(missing.length);
+    await expect(rows(page).nth(4)).toContainText('Modifier les détails');
+    expect(await newlyStored(standIn)).toEqual([]);
+    await snap(page, testInfo, 'after-failure');
+
+    await page.getByTestId('sync-save').click();
+    await expect(page).toHaveTitle('Dashboard');
+    const stored = await newlyStored(standIn);
+    expect(pairs(stored)).toEqual(pairs(missing));
+    expect(stored.filter((m) => m.measure_detail !== null)).toEqual([
+      expect.objectContaining({
+        measure_detail: { meal: 'Goûter', period: 'Avant', activity: 'Marche' },
+      }),
+    ]);
+  });
 
 test.describe('in Arabic, right to left', () => {
   test.use({ locale: 'ar-MA' });

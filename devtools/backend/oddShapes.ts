@@ -3,7 +3,8 @@
 // that cannot be drawn, a reply of several megabytes. Tests ask for one by name;
 // it then reshapes every 2xx reply of its endpoint until the stand-in is reset
 // or the shapes are cleared. Entry shapes change the first entry of the list
-// (the newest, in the logbook), so a test knows which row to look at.
+// (the newest, in the logbook), so a test knows which row to look at; those
+// named "every..." change all of them.
 import type { EndpointName } from './endpoints';
 
 type Json = Record<string, unknown>;
@@ -12,12 +13,23 @@ type Change = (reply: unknown) => unknown;
 const isRecord = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const entriesOf = (reply: unknown): unknown[] => {
+  const list = Array.isArray(reply) ? reply : isRecord(reply) ? reply.data : undefined;
+  return Array.isArray(list) ? list : [];
+};
+
 /** Changes the first entry of a list reply (or of the `data` list of a page). */
 function firstEntry(change: (entry: Json) => void): Change {
   return (reply) => {
-    const list = Array.isArray(reply) ? reply : isRecord(reply) ? reply.data : undefined;
-    const first: unknown = Array.isArray(list) ? list[0] : undefined;
+    const first = entriesOf(reply)[0];
     if (isRecord(first)) change(first);
+    return reply;
+  };
+}
+
+function everyEntry(change: (entry: Json) => void): Change {
+  return (reply) => {
+    for (const entry of entriesOf(reply)) if (isRecord(entry)) change(entry);
     return reply;
   };
 }
@@ -87,7 +99,7 @@ export const ODD_SHAPES = {
   diabeticFeet: {
     reviewMissing: firstEntry((e) => void delete e.diabetic_foot_review),
     reviewNull: firstEntry((e) => void (e.diabetic_foot_review = { review: null })),
-    commentsMissing: firstEntry((e) => void delete e.diabetic_foot_comments),
+    everyCommentsMissing: everyEntry((e) => void delete e.diabetic_foot_comments),
     unreadableEntry: firstEntry((e) => void (e.foot_image = null)),
   },
 } satisfies Partial<Record<EndpointName, Record<string, Change>>>;
