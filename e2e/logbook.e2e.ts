@@ -108,3 +108,37 @@ for (const { lang, unit, free, rtl } of [
     await snap(page, testInfo, `logbook-${lang}`);
   });
 }
+
+test('a 500 on page 2 keeps the first rows; page 2 arrives at the next end once the fault lifts', async ({
+  page,
+  request,
+  standIn,
+}, testInfo) => {
+  const pages = recordLogbookPages(page);
+  const token = await standIn.signInPage(page);
+  const second = await standInPage(request, token, 2);
+  await openLogbook(page);
+  const shownRows = await rows(page).count();
+  await standIn.fault('logbook', { kind: 'status', status: 500 });
+
+  const box = (await logbook(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const toTheEnd = async (until: () => boolean) => {
+    for (let round = 0; round < 20 && !until(); round += 1) {
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(150);
+    }
+  };
+  await toTheEnd(() => pages.includes(2));
+  await expect(page.getByText('Chargement des mesures...')).toHaveCount(0);
+  await expect(page.getByText('ERREUR DU SERVEUR')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(shownRows);
+  await snap(page, testInfo, 'logbook-page-2-failed');
+
+  // The fault was for one call: scrolled back up a little and down to the end again.
+  await page.mouse.wheel(0, -600);
+  await page.waitForTimeout(150);
+  await toTheEnd(() => pages.filter((n) => n === 2).length > 1);
+  await expect(logbook(page).getByText(second.data.at(-1)!.measure_date)).toBeAttached();
+  expect(pages.slice(0, 3)).toEqual([1, 2, 2]);
+});
