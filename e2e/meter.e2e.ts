@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, SEEDED, test } from './fixtures';
+import { LANGUAGES, startIn, TABLES } from './languages';
 
 const patient = SEEDED.regular;
 const READING = 123;
@@ -222,3 +223,38 @@ test('the control panel adds a meter, makes it send a reading, and ends the link
   await expect(page.getByText('Allumez votre appareil Kelvo®')).toBeVisible();
   await expect(page.getByTestId('meter-panel')).toContainText('Kelvo · 2007 · idle');
 });
+
+for (const lang of LANGUAGES) {
+  test(`${lang}: a reading of 0 mg/dl is not queued; the patient is told and measures again`, async ({
+    page,
+    standIn,
+  }, testInfo) => {
+    const table = TABLES[lang];
+    await startIn(page, lang);
+    await standIn.signInPage(page);
+    await addMeter(page, 13, 'KELVO 2');
+    await page.getByTestId('tab-Glycemia').click();
+    await shown(page, 'scan-button').click();
+    await page.getByText('KELVO 2', { exact: true }).click();
+    await expect(page.getByText(table.bluetooth.reading)).toBeVisible();
+
+    await page.evaluate(() => window.nuvelMeters!.takeReading(0));
+    const told = page.getByText(table.global.error.text);
+    await expect(told).toBeVisible();
+    // The toast slides in from above the window.
+    await expect.poll(async () => (await told.boundingBox())?.y ?? -1).toBeGreaterThan(0);
+    await snap(page, testInfo, `${lang}-zero-refused`);
+    // Still waiting for a reading: no value shown, no form, nothing queued.
+    await expect(page.getByText(table.bluetooth.reading)).toBeVisible();
+    await expect(shown(page, 'ruler-animated')).toHaveCount(0);
+    await page.waitForTimeout(3500);
+    await expect(page.getByTestId('ruler-static')).toHaveCount(0);
+    expect(await queued(page)).toEqual([]);
+
+    await page.evaluate((mgdl) => window.nuvelMeters!.takeReading(mgdl), READING);
+    await expect(page.getByTestId('ruler-static')).toContainText(String(READING), {
+      timeout: 6_000,
+    });
+    expect(await queued(page)).toEqual([expect.objectContaining({ measure: READING })]);
+  });
+}

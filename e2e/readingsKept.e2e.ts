@@ -174,3 +174,58 @@ test('a reading saved offline, the session revoked, the same patient back: the r
   await page.waitForTimeout(1000);
   expect(await storedOf(standIn, id)).toHaveLength(1);
 });
+
+test('a queued 0 mg/dl reading is sent once and then kept aside; the good one queued with it is stored', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.signInPage(page);
+  await expect(page.getByText('Bonjour, Salma Haddad')).toBeVisible();
+  // As an earlier version queued them: a reading no blood gives, then a good one.
+  const takenAt = Date.now() - 3_600_000;
+  const zero = {
+    local_id: 'queued-zero',
+    measure: 0,
+    measure_date: takenAt,
+    device_date: '2025-06-15 08:00:00',
+    device: METER,
+  };
+  const good = {
+    ...zero,
+    local_id: 'queued-good',
+    measure: 143,
+    measure_date: takenAt + 60_000,
+    device_date: '2025-06-15 08:01:00',
+    measure_detail: DINNER,
+  };
+  await page.evaluate(
+    (queue) => localStorage.setItem('savedGlycemie', JSON.stringify(queue)),
+    [zero, good],
+  );
+  const sends: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/v1/measures')) {
+      sends.push(r.postDataJSON().local_id);
+    }
+  });
+
+  // Each return to the dashboard runs a re-send pass.
+  for (let focus = 0; focus < 4; focus += 1) {
+    await page.getByTestId('tab-LogBook').click();
+    await page.getByTestId('tab-Dashboard').click();
+    await expect(shown(page, 'dashboard')).toBeVisible();
+    await expect.poll(() => queueOf(page)).toEqual([]);
+  }
+  expect(sends.filter((id) => id === zero.local_id)).toHaveLength(1);
+  expect(sends.filter((id) => id === good.local_id)).toHaveLength(1);
+  expect(await storedOf(standIn, good.local_id)).toEqual([
+    expect.objectContaining({ measure: 143, measure_detail: DINNER }),
+  ]);
+  expect(await storedOf(standIn, zero.local_id)).toEqual([]);
+  const aside = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('savedGlycemie.refused.'))
+      .map((key) => JSON.parse(localStorage.getItem(key)!)),
+  );
+  expect(aside).toEqual([[zero]]);
+});

@@ -212,6 +212,48 @@ for (const [how, fault] of FAILED_UPLOADS)
     ]);
   });
 
+test('a meter holding a 0 mg/dl record and one dated month 13 syncs the other 28, once', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await standIn.signInPage(page);
+  const good = await page.evaluate((count) => {
+    const meters = window.nuvelMeters!;
+    meters.addMeter({ name: 'Kelvo', localName: 'Kelvo', vendorId: 2007, pacingMs: 25 });
+    meters.storeRecords(count);
+    meters.editRecord(4, { mgdl: 0 });
+    meters.editRecord(17, { time: { month: 13 } });
+    return meters.storedAsSent();
+  }, STORED);
+  expect(good).toHaveLength(STORED - 2);
+  const checked: unknown[][] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/checkMeasures')) checked.push(r.postDataJSON());
+  });
+
+  await syncFromMeter(page);
+  await expect(shown(page, 'sync-count')).toContainText(`/ ${STORED})`);
+  await expect(page.getByTestId('sync-list')).toBeVisible();
+  await expect(rows(page)).toHaveCount(good.length);
+  await snap(page, testInfo, 'list-without-the-two');
+  await page.getByTestId('sync-save').click();
+  await expect(page).toHaveTitle('Dashboard');
+  await expect(page.getByText('Mesures synchronisées avec succès')).toBeVisible();
+  expect(checked).toHaveLength(1);
+  expect(checked[0]).toHaveLength(good.length);
+  expect(pairs(await newlyStored(standIn))).toEqual(pairs(good));
+
+  // A second sync leaves the two out again and finds the 28 held.
+  await page.getByTestId('tab-Glycemia').click();
+  await shown(page, 'choice-sync').click();
+  await expect(
+    page.getByText("Vos mesures sont à jour. Aucune nouvelle mesure n'a été trouvée."),
+  ).toBeVisible();
+  expect(checked).toHaveLength(2);
+  expect(checked[1]).toHaveLength(good.length);
+  expect(await newlyStored(standIn)).toHaveLength(good.length);
+});
+
 test.describe('in Arabic, right to left', () => {
   test.use({ locale: 'ar-MA' });
 

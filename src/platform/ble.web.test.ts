@@ -32,4 +32,14 @@ describe('the browser central', () => {
     expect(gone).toHaveBeenCalled();
     expect(() => control.takeReading(90, 'nope')).toThrow('No simulated meter nope');
   });
+
+  test('a stored record edited into one no blood or clock gives is not among those a sync sends', () => {
+    const control = window.nuvelMeters!;
+    const id = control.addMeter({ name: 'Kelvo 2' });
+    control.storeRecords([101, 102, 103, 104], id);
+    control.editRecord(1, { mgdl: 0 }, id);
+    control.editRecord(2, { time: { month: 13 } }, id);
+    expect(control.storedAsSent(id).map((r) => r.measure)).toEqual([101, 104]);
+    expect(() => control.editRecord(9, { mgdl: 1 }, id)).toThrow('No stored record 9');
+  });
 });

@@ -3,7 +3,12 @@
 // development harness, so the page also gets a handle (`window.nuvelMeters`)
 // through which browser tests and the demo's control panel drive the meters.
 
-import { SimulatedCentral, type MeterFaults, type MeterOptions } from '../../devtools/meter';
+import {
+  SimulatedCentral,
+  type MeterFaults,
+  type MeterOptions,
+  type MeterTime,
+} from '../../devtools/meter';
 
 import type { SyncRecord } from '@/api/wireTypes';
 import { decodeGlucoseRecord, isDropped } from '@/measures/meter/glucoseRecord';
@@ -37,6 +42,15 @@ export interface MeterControl {
   storeRecords(values: number | number[], id?: string): void;
   clearRecords(id?: string): void;
   /**
+   * Changes the n-th stored record (from 0) in place: a value, or clock fields
+   * a sound meter would not hold (month 13, hour 24), that the phone must cope with.
+   */
+  editRecord(
+    index: number,
+    change: { mgdl?: number; time?: Partial<MeterTime> },
+    id?: string,
+  ): void;
+  /**
    * The stored records as the phone decodes and names them in a sync, without
    * the phone's fresh ids: what a test gives the stand-in to hold beforehand.
    */
@@ -69,6 +83,12 @@ export const meterControl: MeterControl = {
   takeReading: (mgdl, id) => void pick(id).takeReading(mgdl),
   storeRecords: (values, id) => pick(id).storeRecords(values),
   clearRecords: (id) => pick(id).clearRecords(),
+  editRecord: (index, change, id) => {
+    const record = pick(id).records[index];
+    if (!record) throw new Error(`No stored record ${index}`);
+    if (change.mgdl !== undefined) record.mgdl = change.mgdl;
+    record.time = { ...record.time, ...change.time };
+  },
   storedAsSent: (id) => {
     const meter = pick(id);
     const device = meterName({ id: meter.id, name: meter.name, localName: meter.localName });
