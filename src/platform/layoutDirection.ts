@@ -7,6 +7,11 @@ export function isRTL(): boolean {
   return I18nManager.isRTL;
 }
 
+/** Libraries read the same switch: they mirror themselves whenever the app does. */
+export function librariesMirrorRTL(): boolean {
+  return I18nManager.isRTL;
+}
+
 /** Kept by the platform and applied from the next start of the app. */
 export function forceRTL(on: boolean): void {
   I18nManager.forceRTL(on);

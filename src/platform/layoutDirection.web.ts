@@ -20,6 +20,12 @@ export function isRTL(): boolean {
   return rtlAtStart;
 }
 
+// The web layer's I18nManager has no isRTL of its own: a library reading it
+// always lays itself out left to right.
+export function librariesMirrorRTL(): boolean {
+  return false;
+}
+
 export function forceRTL(on: boolean): void {
   try {
     window.sessionStorage.setItem(KEY, on ? 'rtl' : 'ltr');

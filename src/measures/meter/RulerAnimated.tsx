@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { RulerItem } from '@/measures/meter/RulerItem';
-import { isRTL } from '@/platform/layoutDirection';
+import { isRTL, librariesMirrorRTL } from '@/platform/layoutDirection';
 
 // Read once, when the app loads.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -21,18 +21,24 @@ export interface RulerLayout {
   scrollIndex: number;
 }
 
-/** Eleven numbers around the value, ascending left to right, descending right to left. */
-export function rulerLayout(value: number, rightToLeft: boolean): RulerLayout {
+/**
+ * Eleven numbers around the value, ascending in reading order. The carousel
+ * lays its items from the row's start edge, which right to left is the right
+ * one; on a phone it also slides them leftwards then, so ascending data reads
+ * right in both directions. In the browser build it keeps sliding them
+ * rightwards, so there, right to left, the strip is `reversed`: descending,
+ * from its last item.
+ */
+export function rulerLayout(value: number, reversed: boolean): RulerLayout {
   const ascending = Array.from({ length: 11 }, (_, i) => value - 5 + i);
-  if (rightToLeft) return { numbers: ascending.reverse(), startIndex: 10, scrollIndex: 6 };
+  if (reversed) return { numbers: ascending.reverse(), startIndex: 10, scrollIndex: 6 };
   return { numbers: ascending, startIndex: 0, scrollIndex: 4 };
 }
 
 /** The read value among its neighbours, on a strip that slides into place. */
 export function RulerAnimated({ value }: { value: number }) {
   const carousel = useRef<CarouselRef>(null);
-  const rightToLeft = isRTL();
-  const { numbers, startIndex, scrollIndex } = rulerLayout(value, rightToLeft);
+  const { numbers, startIndex, scrollIndex } = rulerLayout(value, isRTL() && !librariesMirrorRTL());
 
   useEffect(() => {
     if (!value) return;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderAsync, screen, within } from '@testing-library/react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import '@/i18n/i18n';
@@ -7,12 +8,63 @@ import { DeviceList } from '@/measures/meter/DeviceList';
 import { DeviceReading } from '@/measures/meter/DeviceReading';
 import { DeviceSyncing, syncProgress } from '@/measures/meter/DeviceSyncing';
 import { RULER_SCROLL_DELAY_MS, RulerAnimated, rulerLayout } from '@/measures/meter/RulerAnimated';
+import { RulerItem } from '@/measures/meter/RulerItem';
 import { RulerStatic } from '@/measures/form/RulerStatic';
 import { ScanButton } from '@/measures/meter/ScanButton';
 import type { BleDevice } from '@/platform/bleTypes';
 
+// The app's layout direction, and the platform's own switch that libraries read.
 let mockRTL = false;
-jest.mock('@/platform/layoutDirection', () => ({ isRTL: () => mockRTL }));
+let mockLibrariesRTL = false;
+jest.mock('@/platform/layoutDirection', () => ({
+  isRTL: () => mockRTL,
+  librariesMirrorRTL: () => mockLibrariesRTL,
+}));
+
+/** Left to right; right to left on a phone (the switch on); in the browser build (off). */
+const directions = [
+  ['left to right', false, false],
+  ['right to left on a phone', true, true],
+  ['right to left in the browser build', true, false],
+] as const;
+
+/** Runs `body` in one direction, the real carousel reading the same platform switch. */
+async function inDirection(rtl: boolean, librariesRTL: boolean, body: () => void | Promise<void>) {
+  mockRTL = rtl;
+  mockLibrariesRTL = librariesRTL;
+  const restore = jest.replaceProperty(I18nManager, 'isRTL', librariesRTL);
+  try {
+    await body();
+  } finally {
+    restore.restore();
+    mockRTL = false;
+    mockLibrariesRTL = false;
+  }
+}
+
+/**
+ * The numbers that a window-wide strip shows, from the edge where reading starts.
+ * The carousel stacks its items at the row's start edge (the right one right to
+ * left, on a phone and in a browser alike) and moves each by its translateX.
+ */
+function numbersOnShow(rtl: boolean, itemWidth: number, visible = 3): number[] {
+  const items = screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type === 'string' && /^__CAROUSEL_ITEM_\d+__$/.test(String(node.props.testID)),
+  );
+  return items
+    .map((item) => {
+      const { transform } = StyleSheet.flatten(item.props.style) as {
+        transform: { translateX: number }[];
+      };
+      const x = transform[0]!.translateX;
+      const text = item.findAll((node) => String(node.type) === 'Text')[0]!;
+      return { at: Math.round((rtl ? -x : x) / itemWidth), number: Number(text.props.children) };
+    })
+    .filter(({ at }) => at >= 0 && at < visible)
+    .sort((a, b) => a.at - b.at)
+    .map(({ number }) => number);
+}
 
 // The real carousel, with its animated scroll recorded instead of run.
 const mockScrollTo = jest.fn();
@@ -209,13 +261,41 @@ describe('rulers', () => {
   test.each([
     [false, [115, 116, 117, 118, 119, 120, 121, 122, 123, 124, 125], 0, 4],
     [true, [125, 124, 123, 122, 121, 120, 119, 118, 117, 116, 115], 10, 6],
-  ])('right to left %p: numbers, start and slide target', (rtl, numbers, start, scroll) => {
-    const layout = rulerLayout(120, rtl);
+  ])('reversed %p: numbers, start and slide target', (reversed, numbers, start, scroll) => {
+    const layout = rulerLayout(120, reversed);
     expect(layout).toEqual({ numbers, startIndex: start, scrollIndex: scroll });
     // Both start on value - 5 and slide to value - 1, so the value ends in the middle.
     expect(layout.numbers[layout.startIndex]).toBe(115);
     expect(layout.numbers[layout.scrollIndex]).toBe(119);
   });
+
+  // A strip given descending numbers under the phone's own mirroring read 117,
+  // 118, 119 from the right, the read value off the strip.
+  test.each(directions)(
+    '%s: the real carousel shows 115 116 117 from where reading starts, then 119 120 121',
+    async (_, rtl, librariesRTL) => {
+      await inDirection(rtl, librariesRTL, async () => {
+        const { unmountAsync } = await renderAsync(<RulerAnimated value={120} />);
+        const itemWidth = screen.UNSAFE_getByType(Carousel).props.itemSize;
+        expect(numbersOnShow(rtl, itemWidth)).toEqual([115, 116, 117]);
+        await unmountAsync();
+
+        // Where the slide ends: the same strip drawn from its slide target.
+        const { numbers, scrollIndex } = rulerLayout(120, rtl && !librariesRTL);
+        await renderAsync(
+          <Carousel
+            data={numbers}
+            itemSize={100}
+            defaultIndex={scrollIndex}
+            scrollEnabled={false}
+            style={{ width: 300, height: 120 }}
+            renderItem={({ item }) => <RulerItem item={item} current={item === 120} />}
+          />,
+        );
+        expect(numbersOnShow(rtl, 100)).toEqual([119, 120, 121]);
+      });
+    },
+  );
 
   test('RulerStatic: the value between its neighbours, the neighbours drawn smaller', () => {
     render(<RulerStatic value={120} />);
@@ -239,24 +319,24 @@ describe('rulers', () => {
     }
   });
 
-  test.each([
-    [false, 4],
-    [true, 6],
-  ])('RulerAnimated right to left %p: slides to index %d only after 300 ms', (rtl, index) => {
-    jest.useFakeTimers();
-    mockScrollTo.mockClear();
-    mockRTL = rtl;
-    try {
-      render(<RulerAnimated value={120} />);
-      act(() => jest.advanceTimersByTime(RULER_SCROLL_DELAY_MS - 1));
-      expect(mockScrollTo).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(1));
-      expect(mockScrollTo.mock.calls).toEqual([[{ index, animated: true }]]);
-    } finally {
-      mockRTL = false;
-      jest.useRealTimers();
-    }
-  });
+  test.each([...directions.map((d, i) => [...d, [4, 4, 6][i]!] as const)])(
+    'RulerAnimated %s: slides to value - 1 only after 300 ms',
+    async (_, rtl, librariesRTL, index) => {
+      jest.useFakeTimers();
+      mockScrollTo.mockClear();
+      try {
+        await inDirection(rtl, librariesRTL, () => {
+          render(<RulerAnimated value={120} />);
+          act(() => jest.advanceTimersByTime(RULER_SCROLL_DELAY_MS - 1));
+          expect(mockScrollTo).not.toHaveBeenCalled();
+          act(() => jest.advanceTimersByTime(1));
+          expect(mockScrollTo.mock.calls).toEqual([[{ index, animated: true }]]);
+        });
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   test('RulerAnimated: a value of 0 starts no slide; a new value while one is pending starts a second', () => {
     jest.useFakeTimers();
@@ -278,23 +358,17 @@ describe('rulers', () => {
     }
   });
 
-  test.each([
-    [false, 115, 0],
-    [true, 125, 10],
-  ])(
-    'RulerAnimated right to left %p: the carousel starts on value - 5',
-    async (rtl, first, start) => {
-      mockRTL = rtl;
-      try {
+  test.each([...directions.map((d, i) => [...d, [115, 115, 125][i]!, [0, 0, 10][i]!] as const)])(
+    'RulerAnimated %s: the carousel starts on value - 5, unswipeable',
+    async (_, rtl, librariesRTL, first, start) => {
+      await inDirection(rtl, librariesRTL, async () => {
         // The carousel picks the items it draws in a microtask after the first render.
         await renderAsync(<RulerAnimated value={120} />);
         const carousel = screen.UNSAFE_getByType(Carousel);
         expect(carousel.props.data[0]).toBe(first);
         expect(carousel.props.defaultIndex).toBe(start);
         expect(carousel.props.scrollEnabled).toBe(false);
-      } finally {
-        mockRTL = false;
-      }
+      });
     },
   );
 });
