@@ -32,8 +32,10 @@ configure({ asyncUtilTimeout: 10_000 });
 
 let api: ApiHarness;
 
+const echo = ({ body }: { body: Buffer }) => ({ body: JSON.parse(body.toString() || 'null') });
+
 beforeAll(async () => {
-  api = await startApiHarness(({ body }) => ({ body: JSON.parse(body.toString() || 'null') }));
+  api = await startApiHarness(echo);
 });
 afterAll(() => api.close());
 beforeEach(async () => {
@@ -41,6 +43,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   for (const m of central.allMeters()) central.removeMeter(m.id);
   api.server.requests.length = 0;
+  api.server.reply = echo;
 });
 
 function render() {
@@ -93,4 +96,38 @@ describe('useNewBLE in the app', () => {
     expect(mockNavigate).toHaveBeenCalledWith('SyncModal', { measures: sent });
     expect(result.current.choice).toBeNull();
   });
+
+  test.each([
+    ['null', 'null'],
+    ['an empty list', '[]'],
+    ['an empty body', ''],
+  ])(
+    'a sync that checkMeasures answers with %s says nothing is new and opens no list',
+    async (_case, raw) => {
+      const toast = jest.spyOn(Toast, 'show');
+      api.server.reply = (request) =>
+        request.url.endsWith('/checkMeasures') ? { raw } : echo(request);
+      const meter = central.addMeter({ name: 'Kelvo', vendorId: 2007 });
+      meter.storeRecords([90, 140]);
+      const { result } = render();
+      await act(() => result.current.connectAndMonitorDevice(meter));
+      await waitFor(() => expect(result.current.isNewDevice).toBe(true));
+      toast.mockClear();
+      await act(async () => {
+        result.current.setChoice('sync');
+        await result.current.initiateSync(result.current.connectedDevice);
+      });
+      await waitFor(() =>
+        expect(toast).toHaveBeenCalledWith(
+          expect.objectContaining({
+            type: 'success',
+            text1: "Vos mesures sont à jour. Aucune nouvelle mesure n'a été trouvée.",
+          }),
+        ),
+      );
+      expect(api.server.requests.filter((r) => r.url.endsWith('/checkMeasures'))).toHaveLength(1);
+      expect(mockNavigate).not.toHaveBeenCalled();
+      expect(result.current.choice).toBeNull();
+    },
+  );
 });
