@@ -1,8 +1,12 @@
 import ImageResizer from '@bam.tech/react-native-image-resizer';
 
-import type { ResizeImage } from './imageResizerTypes';
+import { deleteAppFile } from './appFile';
+import type { ImageResizerModule, ResizeImage } from './imageResizerTypes';
 
 export type * from './imageResizerTypes';
+
+/** The resizer writes into the app's cache and never deletes what it wrote. */
+export const deleteResizedImage: ImageResizerModule['deleteResizedImage'] = deleteAppFile;
 
 /** JPEG, no rotation, no metadata kept, written where the resizer puts its files. */
 export const resizeImage: ResizeImage = async (uri, { maxWidth, maxHeight, quality }) => {

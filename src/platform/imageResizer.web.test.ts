@@ -1,4 +1,4 @@
-import { resizeImage } from './imageResizer.web';
+import { deleteResizedImage, resizeImage } from './imageResizer.web';
 
 // jsdom neither decodes pictures nor draws: a picture of a given size and a
 // canvas that records what it is asked for stand in for the browser's.
@@ -72,4 +72,15 @@ test.each([
   pictureSize = { width: 10, height: 10 };
   fail();
   await expect(resizeImage('data:x', BOX)).rejects.toThrow();
+});
+
+describe('browser: deleting', () => {
+  test.each([
+    ['a resized picture releases its blob address', 'blob:http://127.0.0.1/1', true],
+    ['a data: address holds nothing to release', 'data:image/jpeg;base64,AAAA', false],
+  ])('%s', async (_, uri, released) => {
+    URL.revokeObjectURL = jest.fn();
+    await deleteResizedImage(uri);
+    expect((URL.revokeObjectURL as jest.Mock).mock.calls).toEqual(released ? [[uri]] : []);
+  });
 });

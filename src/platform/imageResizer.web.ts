@@ -1,9 +1,12 @@
 // The browser build resizes on a canvas: drawing the picture and encoding the
 // canvas again keeps none of the original file's metadata.
+import { releaseBlobAddress } from './blobAddress.web';
 import { fitWithin } from './fitWithin';
-import type { ResizeImage } from './imageResizerTypes';
+import type { ImageResizerModule, ResizeImage } from './imageResizerTypes';
 
 export type * from './imageResizerTypes';
+
+export const deleteResizedImage: ImageResizerModule['deleteResizedImage'] = releaseBlobAddress;
 
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

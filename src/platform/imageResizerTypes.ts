@@ -22,4 +22,6 @@ export type ResizeImage = (uri: string, options: ResizeOptions) => Promise<Resiz
 /** What both forms export. */
 export interface ImageResizerModule {
   resizeImage: ResizeImage;
+  /** Deletes a picture `resizeImage` wrote; one already gone is no error. */
+  deleteResizedImage: (uri: string) => Promise<void>;
 }

@@ -9,6 +9,7 @@ import type { BleModule } from './bleTypes';
 import type { CrashReporterModule } from './crashReporterTypes';
 import type { DatePickerModule } from './datePickerTypes';
 import type { GestureRootModule } from './gestureRootTypes';
+import type { ImagePickerModule } from './imagePickerTypes';
 import type { ImageResizerModule } from './imageResizerTypes';
 import type { LayoutDirectionModule } from './layoutDirectionTypes';
 import type { PushModule } from './pushTypes';
@@ -27,6 +28,7 @@ export type PlatformForms = [
   >,
   BothForms<DatePickerModule, typeof import('./datePicker'), typeof import('./datePicker.web')>,
   BothForms<GestureRootModule, typeof import('./gestureRoot'), typeof import('./gestureRoot.web')>,
+  BothForms<ImagePickerModule, typeof import('./imagePicker'), typeof import('./imagePicker.web')>,
   BothForms<
     ImageResizerModule,
     typeof import('./imageResizer'),

@@ -8,6 +8,7 @@ import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import { parseMultipart, type Reply } from '@/api/recordingServer';
 import type { DatePickerProps } from '@/platform/datePicker';
 import { resizeImage } from '@/platform/imageResizer';
+import { phoneFiles } from '@/followup/photo/photoTestKit';
 import { dayTimeText } from '@/ui/DateField';
 
 import BugReport from './BugReport';
@@ -15,7 +16,11 @@ import BugReport from './BugReport';
 jest.mock('expo-device', () => ({ brand: 'Apple', modelName: 'iPhone 15', osName: 'iOS' }));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.4.2' }));
 jest.mock('react-native-image-picker', () => ({ launchImageLibrary: jest.fn() }));
-jest.mock('@/platform/imageResizer', () => ({ resizeImage: jest.fn() }));
+jest.mock('@/platform/imageResizer', () => ({
+  resizeImage: jest.fn(),
+  deleteResizedImage: (uri: string) => require('@/platform/appFile').deleteAppFile(uri),
+}));
+jest.mock('expo-file-system', () => require('@/followup/photo/photoTestKit').fileSystemMock);
 let mockPicker: DatePickerProps;
 jest.mock('@/platform/datePicker', () => ({
   DatePicker: (props: DatePickerProps) => {
@@ -36,6 +41,7 @@ const TEXT = {
 
 let harness: ApiHarness;
 let replies: Reply[];
+let view: ReturnType<typeof render>;
 
 beforeAll(async () => {
   harness = await startApiHarness(() => replies.shift() ?? { body: 'success' });
@@ -51,7 +57,7 @@ beforeEach(() => {
   resize
     .mockReset()
     .mockResolvedValue({ uri: 'file:///cache/s1.jpg', name: 's1.jpg', width: 1, height: 1 });
-  render(
+  view = render(
     <Provider store={harness.store}>
       <BugReport />
     </Provider>,
@@ -152,6 +158,30 @@ describe('BugReport, sending', () => {
     await send();
     await waitFor(() => expect(screen.getByTestId('bug-success')).toBeTruthy());
     expect(harness.server.requests).toHaveLength(1);
+  });
+});
+
+describe('BugReport, the screenshot files', () => {
+  test('the screenshot outlives a success to be sent again; replaced or left behind, its files go', async () => {
+    phoneFiles.reset();
+    let made = 0;
+    pick.mockImplementation(async () => ({
+      assets: [{ uri: phoneFiles.write(`file:///cache/picked-${++made}.png`) }],
+    }));
+    resize.mockImplementation(async () => ({
+      uri: phoneFiles.write(`file:///cache/shot-${made}.jpg`),
+      name: `shot-${made}.jpg`,
+    }));
+    await pressScreenshot();
+    expect([...phoneFiles.present]).toEqual(['file:///cache/shot-1.jpg']);
+    await send();
+    await waitFor(() => expect(screen.getByTestId('bug-success')).toBeTruthy());
+    expect([...phoneFiles.present]).toEqual(['file:///cache/shot-1.jpg']);
+    await pressScreenshot();
+    expect([...phoneFiles.present]).toEqual(['file:///cache/shot-2.jpg']);
+    view.unmount();
+    expect(phoneFiles.present.size).toBe(0);
+    expect(phoneFiles.deleted).toHaveLength(4);
   });
 });
 

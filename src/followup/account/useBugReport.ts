@@ -16,7 +16,7 @@ export function useBugReport() {
   const [sendBugReport] = useSendBugReportMutation();
   const [error, setError] = useState<'' | 'global.error.text'>('');
   const [success, setSuccess] = useState<'' | 'bugReport.success'>('');
-  const { photo, handlePick } = usePhotoPick(() => setError('global.error.text'));
+  const { photo, handlePick, whileSending } = usePhotoPick(() => setError('global.error.text'));
   const [occurredAt, setOccurredAt] = useState(() => new Date());
   // The fields keep their own text; it is read only when sending.
   const texts = useRef<Record<Text, string>>({
@@ -36,14 +36,19 @@ export function useBugReport() {
     setSuccess('');
     setSending(true);
     let sent = false;
-    try {
+    const send = async () => {
       const body = await bugReportBody({
         ...(photo ? { image: photoPart(photo) } : {}),
         ...texts.current,
         occurred_at: occurredAt.toISOString(),
         ...deviceParts(),
       });
-      sent = (await sendBugReport(body).unwrap()) === SUCCESS;
+      return (await sendBugReport(body).unwrap()) === SUCCESS;
+    };
+    try {
+      // The screenshot stays after a success, to be sent again if asked: its file
+      // goes when it is replaced or the form is left.
+      sent = await (photo ? whileSending(photo.uri, send) : send());
     } catch {
       sent = false;
     }

@@ -9,12 +9,17 @@ import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import { parseMultipart, type Reply } from '@/api/recordingServer';
 import type { DatePickerProps } from '@/platform/datePicker';
 import { resizeImage } from '@/platform/imageResizer';
+import { phoneFiles } from '@/followup/photo/photoTestKit';
 import { dayText } from '@/ui/DateField';
 
 import NewDiabeticFoot from './NewDiabeticFoot';
 
 jest.mock('react-native-image-picker', () => ({ launchImageLibrary: jest.fn() }));
-jest.mock('@/platform/imageResizer', () => ({ resizeImage: jest.fn() }));
+jest.mock('@/platform/imageResizer', () => ({
+  resizeImage: jest.fn(),
+  deleteResizedImage: (uri: string) => require('@/platform/appFile').deleteAppFile(uri),
+}));
+jest.mock('expo-file-system', () => require('@/followup/photo/photoTestKit').fileSystemMock);
 let mockPicker: DatePickerProps;
 jest.mock('@/platform/datePicker', () => ({
   DatePicker: (props: DatePickerProps) => {
@@ -232,6 +237,97 @@ describe('NewDiabeticFoot, sending', () => {
     await waitFor(() => expect(mockPopTo).toHaveBeenCalledTimes(1));
     await act(() => harness.settle());
     expect(harness.server.requests).toHaveLength(1);
+  });
+});
+
+describe('NewDiabeticFoot, the photo files', () => {
+  let made = 0;
+  // Each pick writes the picker's copy, and the resizer its own file.
+  beforeEach(() => {
+    phoneFiles.reset();
+    made = 0;
+    pick.mockImplementation(async () => ({
+      assets: [{ uri: phoneFiles.write(`file:///cache/picked-${++made}.jpg`) }],
+    }));
+    resize.mockImplementation(async () => ({
+      uri: phoneFiles.write(`file:///cache/resized-${made}.jpg`),
+      name: `resized-${made}.jpg`,
+      width: 1,
+      height: 1,
+    }));
+  });
+  const settled = () => act(() => harness.settle());
+
+  test("the picker's copy goes once resized; the resized photo outlives a failed send and goes once sent", async () => {
+    await pressPhoto();
+    expect([...phoneFiles.present]).toEqual(['file:///cache/resized-1.jpg']);
+    expect(phoneFiles.deleted).toEqual(['file:///cache/picked-1.jpg']);
+    describe_('d');
+    replies = [{ status: 500, body: null }];
+    await send();
+    await waitFor(() => expect(error()).toHaveTextContent(TEXT.error));
+    expect(phoneFiles.present.has('file:///cache/resized-1.jpg')).toBe(true);
+    await send();
+    await waitFor(() => expect(mockPopTo).toHaveBeenCalled());
+    expect(phoneFiles.present.size).toBe(0);
+    view.unmount();
+    expect(phoneFiles.deleted).toEqual([
+      'file:///cache/picked-1.jpg',
+      'file:///cache/resized-1.jpg',
+    ]);
+  });
+
+  test('a photo replaced by a new pick goes at once; the one held when the form is left goes then', async () => {
+    await pressPhoto();
+    await pressPhoto();
+    expect([...phoneFiles.present]).toEqual(['file:///cache/resized-2.jpg']);
+    view.unmount();
+    expect(phoneFiles.present.size).toBe(0);
+  });
+
+  test('a form left while its photo is sent keeps the file until the send ends', async () => {
+    replies = [{ body: 'success', delayMs: 200 }];
+    await pressPhoto();
+    describe_('d');
+    await send();
+    view.unmount();
+    expect(phoneFiles.present.has('file:///cache/resized-1.jpg')).toBe(true);
+    await settled();
+    await waitFor(() => expect(phoneFiles.present.size).toBe(0));
+  });
+
+  test('a photo replaced while it is sent keeps its file until the send ends', async () => {
+    replies = [{ status: 500, body: null, delayMs: 200 }];
+    await pressPhoto();
+    describe_('d');
+    await send();
+    await pressPhoto();
+    expect(phoneFiles.present.has('file:///cache/resized-1.jpg')).toBe(true);
+    await waitFor(() => expect(error()).toHaveTextContent(TEXT.error));
+    expect([...phoneFiles.present]).toEqual(['file:///cache/resized-2.jpg']);
+  });
+
+  test("a failed resize still deletes the picker's copy", async () => {
+    resize.mockRejectedValueOnce(new Error('disk full'));
+    await pressPhoto();
+    expect(error()).toHaveTextContent(TEXT.error);
+    expect(phoneFiles.present.size).toBe(0);
+  });
+
+  test('a pick that lands after the form was left is deleted, never shown', async () => {
+    let land!: () => void;
+    resize.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          land = () =>
+            resolve({ uri: phoneFiles.write('file:///cache/late.jpg'), name: 'late.jpg' });
+        }),
+    );
+    await pressPhoto();
+    view.unmount();
+    await act(async () => land());
+    expect(phoneFiles.present.size).toBe(0);
+    expect(phoneFiles.deleted).toContain('file:///cache/late.jpg');
   });
 });
 

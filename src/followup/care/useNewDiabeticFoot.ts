@@ -31,7 +31,9 @@ export function useNewDiabeticFoot() {
   const navigation = useNavigation<NativeStackNavigationProp<SecondaryStackParamList>>();
   const [sendDiabeticFoot] = useSendDiabeticFootMutation();
   const [error, setError] = useState<NewFootError>('');
-  const { photo, handlePick } = usePhotoPick(() => setError('global.error.text'));
+  const { photo, handlePick, whileSending, dropSent } = usePhotoPick(() =>
+    setError('global.error.text'),
+  );
   const [side, setSide] = useState<FootSide>('left');
   const [takenAt, setTakenAt] = useState(() => new Date());
   const description = useRef('');
@@ -51,17 +53,20 @@ export function useNewDiabeticFoot() {
     setSending(true);
     let sent = false;
     try {
-      const body = await diabeticFootBody({
-        foot_image: photoPart(photo),
-        foot: side,
-        taken_at: takenAt.toISOString(),
-        description: description.current,
+      sent = await whileSending(photo.uri, async () => {
+        const body = await diabeticFootBody({
+          foot_image: photoPart(photo),
+          foot: side,
+          taken_at: takenAt.toISOString(),
+          description: description.current,
+        });
+        return (await sendDiabeticFoot(body).unwrap()) === SUCCESS;
       });
-      sent = (await sendDiabeticFoot(body).unwrap()) === SUCCESS;
     } catch {
       sent = false;
     }
     busy.current = false;
+    if (sent) dropSent();
     if (!mounted.current) return;
     setSending(false);
     if (sent) navigation.popTo('DiabeticFeet');

@@ -1,6 +1,5 @@
-import { launchImageLibrary } from 'react-native-image-picker';
-
 import type { FilePart } from '@/api/wireTypes';
+import { deletePickedImage, pickImage } from '@/platform/imagePicker';
 import { resizeImage } from '@/platform/imageResizer';
 
 /** Every photo the app sends: fitted within 1024 × 768, JPEG at quality 80. */
@@ -10,15 +9,18 @@ export type PickedPhoto = Pick<FilePart, 'uri' | 'name'>;
 
 /**
  * One photo from the phone's library, resized. Nothing when the patient cancels
- * or picks nothing usable; a failure of the picker or the resizer rejects.
+ * or picks nothing usable; a failure of the picker or the resizer rejects. The
+ * picker's full-size copy is deleted as soon as the resize is done with it.
  */
 export async function pickPhoto(): Promise<PickedPhoto | null> {
-  const result = await launchImageLibrary({ mediaType: 'photo', selectionLimit: 1 });
-  if (result.errorCode) throw new Error(result.errorMessage ?? result.errorCode);
-  const uri = result.assets?.[0]?.uri;
-  if (result.didCancel || !uri) return null;
-  const resized = await resizeImage(uri, PHOTO_SETTINGS);
-  return { uri: resized.uri, name: resized.name };
+  const picked = await pickImage();
+  if (picked === null) return null;
+  try {
+    const resized = await resizeImage(picked, PHOTO_SETTINGS);
+    return { uri: resized.uri, name: resized.name };
+  } finally {
+    await deletePickedImage(picked).catch(() => {});
+  }
 }
 
 /** The file part of a picked photo. */
