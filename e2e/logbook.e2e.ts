@@ -31,6 +31,16 @@ function recordLogbookPages(page: Page): number[] {
 const logbook = (page: Page) => shown(page, 'logbook');
 const rows = (page: Page) => logbook(page).getByTestId('measure-info');
 
+/** The wheel over the list, as a person scrolls (the list reports its end from scroll events), until `done`. */
+async function wheelUntil(page: Page, done: () => boolean, rounds: number, step = 1500) {
+  const box = (await logbook(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let round = 0; round < rounds && !done(); round += 1) {
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(100);
+  }
+}
+
 async function openLogbook(page: Page) {
   await page.getByTestId('tab-LogBook').click();
   await expect(rows(page).first()).toBeVisible();
@@ -59,13 +69,7 @@ test("the seeded patient's logbook by day, newest first; scrolled to its end, ev
   }
   await snap(page, testInfo, 'logbook-fr');
 
-  // The wheel, as a person scrolls: the list reports its end from scroll events.
-  const box = (await logbook(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let round = 0; round < last_page * 6 && !pages.includes(last_page); round += 1) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(100);
-  }
+  await wheelUntil(page, () => pages.includes(last_page), last_page * 6);
   await expect(page.getByText('Chargement des mesures...')).toHaveCount(0);
   const last = await standInPage(request, token, last_page);
   await page.mouse.wheel(0, 5000);
@@ -121,15 +125,7 @@ test('a 500 on page 2 keeps the first rows; page 2 arrives at the next end once 
   const shownRows = await rows(page).count();
   await standIn.fault('logbook', { kind: 'status', status: 500 });
 
-  const box = (await logbook(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const toTheEnd = async (until: () => boolean) => {
-    for (let round = 0; round < 20 && !until(); round += 1) {
-      await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(150);
-    }
-  };
-  await toTheEnd(() => pages.includes(2));
+  await wheelUntil(page, () => pages.includes(2), 20, 3000);
   await expect(page.getByText('Chargement des mesures...')).toHaveCount(0);
   await expect(page.getByText('ERREUR DU SERVEUR')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(shownRows);
@@ -138,7 +134,7 @@ test('a 500 on page 2 keeps the first rows; page 2 arrives at the next end once 
   // The fault was for one call: scrolled back up a little and down to the end again.
   await page.mouse.wheel(0, -600);
   await page.waitForTimeout(150);
-  await toTheEnd(() => pages.filter((n) => n === 2).length > 1);
+  await wheelUntil(page, () => pages.filter((n) => n === 2).length > 1, 20, 3000);
   await expect(logbook(page).getByText(second.data.at(-1)!.measure_date)).toBeAttached();
   expect(pages.slice(0, 3)).toEqual([1, 2, 2]);
 });
