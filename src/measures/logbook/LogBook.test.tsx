@@ -398,6 +398,22 @@ describe('focus', () => {
     expect(rows()).toEqual(served.slice(0, 10).map((m) => m.measure));
   });
 
+  test('back past page 1 while offline: the list starts again from page 1 once online', async () => {
+    const view = await openOnline(2);
+    focus(view, false);
+    served = [{ ...served[0]!, id: 999, measure: 250 }, ...served];
+    await act(() => void harness.store.dispatch(apiSlice.util.invalidateTags(['Measures'])));
+    await settle();
+    await setFlag(false);
+    focus(view, true);
+    await settle();
+    expect(asked().at(-1)).toBe('logbook?page=2');
+    await setFlag(true);
+    await settle();
+    expect(asked().at(-1)).toBe('logbook?page=1');
+    expect(rows()).toEqual(served.slice(0, 5).map((m) => m.measure));
+  });
+
   test('a logbook set up anew starts from page 1 alone, not from the pages left over', async () => {
     const first = await openOnline(2);
     expect(rows()).toHaveLength(10);

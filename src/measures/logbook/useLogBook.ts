@@ -92,18 +92,18 @@ export function useLogBook(): LogBookState {
       return;
     }
     const left = away.current;
+    // Back while offline: decided once the phone is online again.
+    if (left === null || !isOnline(current.isConnected)) return;
     away.current = null;
     if (
-      left !== null &&
       current.page > 1 &&
       current.page === left.page &&
-      current.startedTimeStamp !== left.askedAt &&
-      isOnline(current.isConnected)
+      current.startedTimeStamp !== left.askedAt
     ) {
       setLanded(0);
       setAsk(FIRST_ASK);
     }
-  }, [isFocused]);
+  }, [isFocused, isConnected]);
 
   // Online the sections follow the reply; offline they are the kept copy, read
   // anew for each change of flag or reply and empty until the read answers.
