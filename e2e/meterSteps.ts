@@ -1,8 +1,8 @@
 // Steps of the meter screen and the details form with the simulated meter,
 // shared by the browser tests that take readings.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, shown } from './fixtures';
+import { expect, shown, type StandIn } from './fixtures';
 
 /** On the meter tab, a meter that offers the choice waits for a reading. */
 export async function measureMode(page: Page) {
@@ -47,4 +47,41 @@ export async function saveDinner(page: Page) {
   await page.getByText('Après', { exact: true }).click();
   await page.getByTestId('radio-Marche').click();
   await page.getByTestId('form-save').click();
+}
+
+/** The readings queued on the phone, oldest first. */
+export const queueOf = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('savedGlycemie') ?? '[]'));
+
+/** The id of the reading last queued on the phone. */
+export async function lastQueued(page: Page): Promise<string> {
+  const queue = await queueOf(page);
+  return queue[queue.length - 1].local_id;
+}
+
+/** Offline, a reading taken with a meter and saved with dinner's details; answers its id. */
+export async function readingSavedOffline(
+  page: Page,
+  context: BrowserContext,
+  mgdl: number,
+  meter = 'KELVO 2',
+) {
+  await context.setOffline(true);
+  await connectMeter(page, meter, 2007);
+  await takeReading(page, mgdl);
+  await saveDinner(page);
+  await expect(shown(page, 'dashboard').getByText(/Vous êtes hors connexion/)).toBeVisible();
+  return lastQueued(page);
+}
+
+/** The seeded patient signed in, then a reading saved offline as above; answers its id. */
+export async function signedInWithReadingOffline(
+  page: Page,
+  context: BrowserContext,
+  standIn: StandIn,
+  mgdl: number,
+) {
+  await standIn.signInPage(page);
+  await expect(page.getByText('Bonjour, Salma Haddad')).toBeVisible();
+  return readingSavedOffline(page, context, mgdl);
 }

@@ -2,38 +2,25 @@
 // damaged queue on the device, a re-send that hangs while a new reading's form
 // is open, a dashboard reply of the wrong shape, a session revoked with
 // readings still unsent.
-import type { BrowserContext, Page } from '@playwright/test';
-
 import { expect, SEEDED, shown, snap, test, type StandIn } from './fixtures';
-import { connectMeter, DINNER, measureMode, saveDinner, takeReading } from './meterSteps';
+import {
+  DINNER,
+  lastQueued,
+  measureMode,
+  queueOf,
+  readingSavedOffline,
+  signedInWithReadingOffline,
+  saveDinner,
+  takeReading,
+} from './meterSteps';
 
 const patient = SEEDED.regular;
-const METER = 'KELVO 2';
-
-const queueOf = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('savedGlycemie') ?? '[]'));
 
 /** What the stand-in holds of one reading of this patient. */
 async function storedOf(standIn: StandIn, localId: string) {
   return (await standIn.state()).measures.filter(
     (m) => m.patientId === patient.id && m.local_id === localId,
   );
-}
-
-/** The id of the reading last queued on the phone. */
-async function lastQueued(page: Page): Promise<string> {
-  const queue = await queueOf(page);
-  return queue[queue.length - 1].local_id;
-}
-
-/** Answers the reading's id. */
-async function readingSavedOffline(page: Page, context: BrowserContext, mgdl: number) {
-  await context.setOffline(true);
-  await connectMeter(page, METER, 2007);
-  await takeReading(page, mgdl);
-  await saveDinner(page);
-  await expect(shown(page, 'dashboard').getByText(/Vous êtes hors connexion/)).toBeVisible();
-  return lastQueued(page);
 }
 
 test.describe('a queue on the device that is not a list', () => {
@@ -80,9 +67,7 @@ test('a re-send that hangs while a new reading waits in its form: the new readin
   context,
   standIn,
 }, testInfo) => {
-  await standIn.signInPage(page);
-  await expect(page.getByText('Bonjour, Salma Haddad')).toBeVisible();
-  const first = await readingSavedOffline(page, context, 131);
+  const first = await signedInWithReadingOffline(page, context, standIn, 131);
 
   // Online again on the dashboard: its re-send of the first reading hangs.
   await standIn.fault('measure', { kind: 'hang' });
@@ -163,7 +148,7 @@ test('a reading saved offline, the session revoked, the same patient back: the r
   expect(await queueOf(page)).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('Dashboard'))).toBeNull();
   expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual([
-    `unsent:${patient.phone_number.replace(/\D/g, '')}`,
+    'unsent:profile:["0612345678","salma","haddad"]',
   ]);
 
   await page.getByTestId('phoneField').fill(patient.phone_number);

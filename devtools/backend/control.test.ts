@@ -260,3 +260,47 @@ describe('control routes answer only requests addressed to the stand-in itself',
     expect((await badges()).status).toBe(500);
   });
 });
+
+describe('a phone number given to a new patient', () => {
+  const NEW = { phone_number: SEEDED.regular.phone_number, password: '9999' };
+  const register = (extra: Record<string, unknown> = {}) =>
+    server.control('POST', 'patients', {
+      ...NEW,
+      first_name: 'Nadia',
+      last_name: 'Idrissi',
+      ...extra,
+    });
+
+  test('signs the new patient in with it; its former holder keeps their account under another', async () => {
+    const created = await register({ consent: 1 });
+    expect(created.status).toBe(201);
+    const newToken: string = (await server.api('POST', 'login', NEW)).json();
+    const profile = (await server.api('GET', 'profile', undefined, newToken)).json();
+    expect(profile.user).toEqual({
+      first_name: 'Nadia',
+      last_name: 'Idrissi',
+      phone_number: NEW.phone_number,
+    });
+    expect(profile.consent).toBe(1);
+    expect((await server.api('POST', 'login', SEEDED.regular)).status).toBe(401);
+
+    const { patients } = (await server.control('GET', 'state')).json();
+    const former = patients.find((p: { id: number }) => p.id === SEEDED.regular.id);
+    expect(former.phone_number).not.toBe(NEW.phone_number);
+    // The former holder's session still works: it is the same account.
+    expect((await server.api('GET', 'badges', undefined, token)).status).toBe(200);
+  });
+
+  test('after the holder deleted their account', async () => {
+    await server.api('DELETE', 'delete-account', undefined, token);
+    expect((await register()).status).toBe(201);
+    expect((await server.api('POST', 'login', NEW)).status).toBe(200);
+  });
+
+  test.each([{ first_name: '' }, { password: 3 }, { phone_number: undefined }])(
+    'refuses %o',
+    async (bad) => {
+      expect((await register(bad)).status).toBe(422);
+    },
+  );
+});

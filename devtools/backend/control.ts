@@ -9,7 +9,7 @@ import type { ApiContext } from './api';
 import { utcText } from './dates';
 import { parseFaultOrder } from './faults';
 import { parseOddShapeOrder } from './oddShapes';
-import { METER_NAME } from './seed';
+import { METER_NAME, newPatient } from './seed';
 import { nextId, revokePatientTokens, type State, type StoredMeasure } from './state';
 
 export interface ControlContext extends ApiContext {
@@ -100,6 +100,37 @@ export async function control(app: FastifyInstance, ctx: ControlContext) {
     const patient = state.patients.find((p) => p.phone_number === phone_number);
     if (!patient) return send(reply, 404, { message: 'no such token or patient' });
     return send(reply, 200, { revoked: revokePatientTokens(state, patient.id) });
+  });
+
+  // A new patient registered with a phone number, as when an operator gives a
+  // number back out: whoever held it (unless their account is gone) gets
+  // another number, and the new patient signs in with the one given.
+  app.post('/patients', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const { phone_number, password, first_name, last_name, consent } = body;
+    const texts = [phone_number, password, first_name, last_name];
+    if (!texts.every((t) => typeof t === 'string' && t.trim() !== '')) {
+      return send(reply, 422, {
+        message: 'phone_number, password, first_name, last_name are texts',
+      });
+    }
+    const state = ctx.holder.state;
+    const id = nextId(state);
+    for (const holder of state.patients.filter((p) => p.phone_number === phone_number)) {
+      holder.phone_number = `07${String(id).padStart(8, '0')}`;
+    }
+    const patient = newPatient({
+      id,
+      phone_number: phone_number as string,
+      password: password as string,
+      qrPassword: `qr-${id}`,
+      first_name: first_name as string,
+      last_name: last_name as string,
+      timeZone: state.patients[0]?.timeZone ?? 'UTC',
+    });
+    if (consent === 1) patient.consent = 1;
+    state.patients.push(patient);
+    return send(reply, 201, { id });
   });
 
   // A patient's readings replaced by `count` made-up ones, the newest now and one

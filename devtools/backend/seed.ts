@@ -30,6 +30,33 @@ export const SEEDED = {
   },
 } as const;
 
+export interface NewPatient {
+  id: number;
+  first_name: string;
+  last_name: string;
+  phone_number: string;
+  password: string;
+  qrPassword: string;
+  timeZone: string;
+}
+
+/** A patient just registered: no profile details, no objectives, no consent yet. */
+export function newPatient({ password, qrPassword, ...given }: NewPatient): Patient {
+  return {
+    ...given,
+    passwordHash: hashSecret(password),
+    qrPasswordHash: hashSecret(qrPassword),
+    height: null,
+    weight: null,
+    attendant_name: null,
+    attendant_phone_number: null,
+    attendant_relation: null,
+    consent: '0',
+    objectives: {},
+    fcmTokens: [],
+  };
+}
+
 /** The text of a sign-in QR code for a seeded patient. */
 export function qrText(patient: { id: number; qrPassword: string }): string {
   return `Orbenta id:${patient.id}, password:${patient.qrPassword}, v1`;
@@ -91,23 +118,15 @@ export function seedState({ now, timeZone }: SeedOptions): State {
     timeZone,
     fcmTokens: [],
   };
-  const newcomer: Patient = {
+  const newcomer = newPatient({
     id: SEEDED.newcomer.id,
     first_name: 'Youssef',
     last_name: 'Amrani',
     phone_number: SEEDED.newcomer.phone_number,
-    passwordHash: hashSecret(SEEDED.newcomer.password),
-    qrPasswordHash: hashSecret(SEEDED.newcomer.qrPassword),
-    height: null,
-    weight: null,
-    attendant_name: null,
-    attendant_phone_number: null,
-    attendant_relation: null,
-    consent: '0',
-    objectives: {},
+    password: SEEDED.newcomer.password,
+    qrPassword: SEEDED.newcomer.qrPassword,
     timeZone,
-    fcmTokens: [],
-  };
+  });
   state.patients.push(regular, newcomer);
 
   const at = (daysAgo: number, hour: number, minute: number) => {

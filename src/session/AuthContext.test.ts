@@ -76,9 +76,13 @@ test('outside the provider the operations answer the fixed request error', async
   await expect(AuthContextDefaultValue.signOut()).resolves.toBeUndefined();
 });
 
+const AMINA = 'profile:["0600000001","amina","benali"]';
+const KEPT = `unsent:${AMINA}`;
+const NOTE = JSON.stringify({ identity: AMINA, phone: '0600000001' });
+
 describe('signOut', () => {
   const QUEUED = '[{"local_id":"x"}]';
-  async function signedIn(patient: string | null = '0600000001') {
+  async function signedIn(patient: string | null = NOTE) {
     const ctx = setUp();
     ctx.store.dispatch(signInAction('tok'));
     await AsyncStorage.multiSet([
@@ -99,9 +103,9 @@ describe('signOut', () => {
       const { auth, store } = await signedIn();
       await auth.signOut();
       expect(removeTokenMock).toHaveBeenCalled();
-      expect(await keys()).toEqual(['lang', 'unsent:0600000001']);
+      expect(await keys()).toEqual(['lang', KEPT]);
       expect(await AsyncStorage.getItem('lang')).toBe('ar');
-      expect(await AsyncStorage.getItem('unsent:0600000001')).toBe(QUEUED);
+      expect(await AsyncStorage.getItem(KEPT)).toBe(QUEUED);
       expect(store.getState().session).toMatchObject({ token: null, isSignout: true });
     },
   );
@@ -127,7 +131,7 @@ describe('signOut', () => {
     const { auth, store } = await signedIn();
     removeTokenMock.mockResolvedValueOnce(new Error('keychain'));
     await auth.signOut();
-    expect(await keys()).toEqual(['lang', 'unsent:0600000001']);
+    expect(await keys()).toEqual(['lang', KEPT]);
     expect(store.getState().session).toMatchObject({ token: 'tok', isSignout: false });
     expect(deletePushMock).not.toHaveBeenCalled();
   });
@@ -164,8 +168,52 @@ describe('signOut', () => {
       expect(store.getState().session).toMatchObject({ token: 'tok', isSignout: false });
       expect(deletePushMock).not.toHaveBeenCalled();
       const queue = await AsyncStorage.getItem('savedGlycemie');
-      const aside = await AsyncStorage.getItem('unsent:0600000001');
+      const aside = await AsyncStorage.getItem(KEPT);
       expect(queue ?? aside).toBe(QUEUED);
     },
   );
+});
+
+describe('signOutDeleted, after the account was deleted', () => {
+  const OTHER = 'unsent:profile:["0700000002","karim","alaoui"]';
+  async function signedIn(patient: string | null) {
+    const ctx = setUp();
+    ctx.store.dispatch(signInAction('tok'));
+    await AsyncStorage.multiSet([
+      ['lang', 'en'],
+      ['savedGlycemie', '[{"local_id":"unsent"}]'],
+      [KEPT, '[{"local_id":"kept earlier"}]'],
+      // An earlier version kept the readings under the phone digits alone.
+      ['unsent:0600000001', '[{"local_id":"kept by an earlier version"}]'],
+      [OTHER, '[{"local_id":"another patient"}]'],
+      ['Dashboard', '{"name":"Amina Benali"}'],
+      ['LogBook', '{}'],
+      ...(patient === null ? [] : [['patient', patient] as [string, string]]),
+    ]);
+    return ctx;
+  }
+  const keys = async () => [...(await AsyncStorage.getAllKeys())].sort();
+
+  test.each([
+    ['the patient known from their profile', NOTE, ['lang', OTHER]],
+    ['a patient noted by an earlier version', '0600000001', ['lang', KEPT, OTHER]],
+    ['nobody known yet', null, ['lang', KEPT, 'unsent:0600000001', OTHER]],
+  ])(
+    'of %s leaves nothing of theirs on the phone, unsent readings included',
+    async (_case, patient, left) => {
+      const { auth, store } = await signedIn(patient);
+      await auth.signOutDeleted();
+      expect(await keys()).toEqual([...left].sort());
+      expect(store.getState().session.token).toBeNull();
+      expect(deletePushMock).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a store that cannot remove them keeps the session, to try again', async () => {
+    const { auth, store } = await signedIn(NOTE);
+    (AsyncStorage.multiRemove as jest.Mock).mockRejectedValueOnce(new Error('io'));
+    await auth.signOutDeleted();
+    expect(store.getState().session.token).toBe('tok');
+    expect(deletePushMock).not.toHaveBeenCalled();
+  });
 });

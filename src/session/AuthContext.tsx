@@ -3,8 +3,7 @@ import { createContext } from 'react';
 
 import type { LoginBody, LoginQRBody } from '@/api/wireTypes';
 
-import { emptyLocalStore } from './emptyLocalStore';
-import { identityFromPhone, identityFromQr } from './patientIdentity';
+import { emptyLocalStore, forgetPatient } from './emptyLocalStore';
 import { signOut as signOutAction } from './sessionSlice';
 import type { AppDispatch } from './store';
 import { removePushToken, removeToken } from './tokenOperations';
@@ -15,6 +14,11 @@ export interface AuthOperations {
   signIn(phone_number: string | null, password: string | null): Promise<string | undefined>;
   signQr(id: number | null, password: string): Promise<string | undefined>;
   signOut(): Promise<void>;
+  /**
+   * The sign-out that follows the account's deletion: nothing of the patient
+   * is kept on the phone, not even their unsent readings.
+   */
+  signOutDeleted(): Promise<void>;
 }
 
 /** What a component outside the provider gets. */
@@ -22,6 +26,7 @@ export const AuthContextDefaultValue: AuthOperations = {
   signIn: async () => 'Erreur lors de la requête',
   signQr: async () => 'Erreur lors de la requête',
   signOut: async () => {},
+  signOutDeleted: async () => {},
 };
 
 export const AuthContext = createContext<AuthOperations>(AuthContextDefaultValue);
@@ -41,31 +46,33 @@ export function makeAuthOperations({
   dispatch,
   t,
 }: AuthDependencies): AuthOperations {
+  async function leave(empty: () => Promise<void>): Promise<void> {
+    const removed = await removeToken();
+    try {
+      await empty();
+    } catch {
+      // The session stays open; the user can sign out again.
+      return;
+    }
+    // A token still in the keychain would reopen the session at the next
+    // start, so the session stays open here too, and so do its push messages.
+    if (removed !== 'success') return;
+    await removePushToken();
+    dispatch(signOutAction());
+  }
+
   return {
     async signIn(phone_number, password) {
       if (phone_number === null) return t('login.phone');
       if (password === null) return t('login.code');
-      const patient = identityFromPhone(phone_number);
-      return tryAuth(await login({ phone_number, password }), dispatch, patient);
+      return tryAuth(await login({ phone_number, password }), dispatch);
     },
 
     async signQr(id, password) {
-      return tryAuth(await loginQR({ id, password }), dispatch, identityFromQr(id));
+      return tryAuth(await loginQR({ id, password }), dispatch);
     },
 
-    async signOut() {
-      const removed = await removeToken();
-      try {
-        await emptyLocalStore();
-      } catch {
-        // The session stays open; the user can sign out again.
-        return;
-      }
-      // A token still in the keychain would reopen the session at the next
-      // start, so the session stays open here too, and so do its push messages.
-      if (removed !== 'success') return;
-      await removePushToken();
-      dispatch(signOutAction());
-    },
+    signOut: () => leave(emptyLocalStore),
+    signOutDeleted: () => leave(forgetPatient),
   };
 }

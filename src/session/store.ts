@@ -5,7 +5,7 @@ import { apiSlice } from '@/api/apiSlice';
 
 import { welcomePatient } from './emptyLocalStore';
 import { netInfoReducer } from './netInfoSlice';
-import { identityFromPhone } from './patientIdentity';
+import { noteFromProfile } from './patientIdentity';
 import { sessionReducer } from './sessionSlice';
 
 // Section order matters to nobody at run time; it follows the order in which
@@ -18,9 +18,9 @@ const rootReducer = combineReducers({
 });
 
 /**
- * The profile names the patient for sure (a QR sign-in does not): each fresh
- * profile of the open session notes them and gives back their unsent readings.
- * A late reply of a closed session (its entry reset or replaced) is not theirs.
+ * Only the profile names the patient: each fresh profile of the open session
+ * notes them and gives back their unsent readings. A late reply of a closed
+ * session (its entry reset or replaced) is not theirs.
  */
 function patientListener() {
   const listener = createListenerMiddleware();
@@ -30,7 +30,7 @@ function patientListener() {
       const state = api.getState() as ReturnType<typeof rootReducer>;
       const entry = apiSlice.endpoints.profile.select()(state);
       if (!state.session.token || entry.requestId !== action.meta.requestId) return;
-      const patient = identityFromPhone(action.payload.user.phone_number);
+      const patient = noteFromProfile(action.payload);
       if (patient !== null) await welcomePatient(patient).catch(() => undefined);
     },
   });

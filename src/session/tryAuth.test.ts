@@ -133,41 +133,34 @@ describe('tryAuth on a reply', () => {
 
 describe('unsent readings and the patient who left them', () => {
   const reading = (local_id: string) => ({ local_id, measure: 100 });
-  const queue = async () => JSON.parse((await AsyncStorage.getItem('savedGlycemie')) ?? '[]');
+  const ids = async (key: string) =>
+    JSON.parse((await AsyncStorage.getItem(key)) ?? '[]').map(
+      (e: { local_id: string }) => e.local_id,
+    );
+  const A = 'profile:["0600000001","amina","benali"]';
+  const B = 'profile:["0600000001","karim","alaoui"]';
 
-  beforeEach(async () => {
-    // Left by two patients in earlier sessions on this phone.
+  test('a sign-in gives nobody back anything: the profile says later who signed in', async () => {
     await AsyncStorage.multiSet([
-      ['unsent:0600000001', JSON.stringify([reading('a1'), reading('a2')])],
-      ['unsent:qr:17', JSON.stringify([reading('q1')])],
-      ['unsent:0700000002', JSON.stringify([reading('b1')])],
+      [`unsent:${A}`, JSON.stringify([reading('a1')])],
+      ['unsent:0600000001', JSON.stringify([reading('old')])],
     ]);
+    expect(await tryAuth({ data: 'tok' }, store.dispatch)).toBeUndefined();
+    expect(await ids('savedGlycemie')).toEqual([]);
+    expect(await ids(`unsent:${A}`)).toEqual(['a1']);
+    expect(await ids('unsent:0600000001')).toEqual(['old']);
+    expect(await AsyncStorage.getItem('patient')).toBeNull();
   });
 
-  test.each([
-    ['the same phone number', '0600000001', ['a1', 'a2']],
-    ['the same QR identifier', 'qr:17', ['q1']],
-    ['another patient', '0611111111', []],
-    ['nobody recognised', null, []],
-  ])('signing in as %s gives back exactly their readings', async (_case, patient, back) => {
-    expect(await tryAuth({ data: 'tok' }, store.dispatch, patient)).toBeUndefined();
-    expect((await queue()).map((e: { local_id: string }) => e.local_id)).toEqual(back);
-    const kept = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('unsent:'));
-    expect(kept.length).toBe(back.length > 0 ? 2 : 3);
-    expect(await AsyncStorage.getItem('patient')).toBe(patient);
-  });
-
-  test("the previous patient's queue goes aside for them before the next one's comes back", async () => {
+  test("the previous patient's queue goes aside for them, joined to what they had kept", async () => {
     await AsyncStorage.multiSet([
-      ['patient', '0700000002'],
+      ['patient', JSON.stringify({ identity: B, phone: '0600000001' })],
+      [`unsent:${B}`, JSON.stringify([reading('b1')])],
       ['savedGlycemie', JSON.stringify([reading('b2')])],
     ]);
-    await tryAuth({ data: 'tok' }, store.dispatch, '0600000001');
-    expect((await queue()).map((e: { local_id: string }) => e.local_id)).toEqual(['a1', 'a2']);
-    expect(JSON.parse((await AsyncStorage.getItem('unsent:0700000002'))!)).toEqual([
-      reading('b1'),
-      reading('b2'),
-    ]);
+    await tryAuth({ data: 'tok' }, store.dispatch);
+    expect(await ids('savedGlycemie')).toEqual([]);
+    expect(await ids(`unsent:${B}`)).toEqual(['b1', 'b2']);
   });
 });
 

@@ -2,8 +2,7 @@ import { apiSlice } from '@/api/apiSlice';
 import { fits, sessionTokenSchema } from '@/api/wireSchemas';
 import i18next from '@/i18n/i18n';
 
-import { emptyLocalStore, welcomePatient } from './emptyLocalStore';
-import type { PatientIdentity } from './patientIdentity';
+import { emptyLocalStore } from './emptyLocalStore';
 import { signIn } from './sessionSlice';
 import { store, type AppDispatch } from './store';
 import { storeToken } from './tokenOperations';
@@ -32,7 +31,6 @@ function statusOf(error: unknown): unknown {
 export async function tryAuth(
   result: SignInResult | null | undefined,
   dispatch: AppDispatch = store.dispatch,
-  patient: PatientIdentity | null = null,
 ): Promise<string | undefined> {
   if (!result) return undefined;
   if ('error' in result) return signInMessage(statusOf(result.error));
@@ -43,7 +41,9 @@ export async function tryAuth(
   if (!fits(sessionTokenSchema, result.data)) return signInMessage(400);
 
   // A new session starts with nothing of the previous one on the device but
-  // the language and the readings kept aside for their patients.
+  // the language and the readings kept aside for their patients. Nobody's are
+  // given back yet: who signed in is known only from the profile (a number
+  // typed here may have belonged to someone else before).
   try {
     await emptyLocalStore();
   } catch {
@@ -51,8 +51,6 @@ export async function tryAuth(
   }
   const written = await storeToken(result.data);
   if (written !== 'success') return signInMessage(written);
-  // Before the signed-in screens open, so that the dashboard's first pass sends them.
-  if (patient !== null) await welcomePatient(patient).catch(() => undefined);
   // Replies still cached from the previous session (its badges, notifications,
   // foot photos...) must never be shown to the patient who signs in now. Done
   // here, while only the signed-out screens are mounted, so nothing refetches

@@ -58,14 +58,15 @@ afterEach(() => jest.restoreAllMocks());
 function renderSettings(isConnected?: boolean) {
   if (isConnected !== undefined) harness.store.dispatch(setIsConnected(isConnected));
   const signOut = jest.fn(async () => undefined);
+  const signOutDeleted = jest.fn(async () => undefined);
   render(
     <Provider store={harness.store}>
-      <AuthContext.Provider value={{ ...AuthContextDefaultValue, signOut }}>
+      <AuthContext.Provider value={{ ...AuthContextDefaultValue, signOut, signOutDeleted }}>
         <Settings />
       </AuthContext.Provider>
     </Provider>,
   );
-  return { signOut };
+  return { signOut, signOutDeleted };
 }
 
 const OFFLINE = 'Vous êtes hors connexion. Certaines fonctionnalités seront indisponibles.';
@@ -129,11 +130,12 @@ describe('account deletion', () => {
   }
 
   it('"Annuler" sends nothing and keeps the session', async () => {
-    const { signOut } = renderSettings(true);
+    const { signOut, signOutDeleted } = renderSettings(true);
     pressInAlert('Annuler');
     await settle();
     expect(requests()).toEqual([]);
     expect(signOut).not.toHaveBeenCalled();
+    expect(signOutDeleted).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -141,10 +143,11 @@ describe('account deletion', () => {
     ['refused', { status: 500, body: { message: 'no' } }],
   ])('"Supprimer" sends the DELETE with the token and signs out, %s', async (_name, reply) => {
     answer = () => reply;
-    const { signOut } = renderSettings(true);
+    const { signOut, signOutDeleted } = renderSettings(true);
     pressInAlert('Supprimer');
-    // The sign-out does not wait for the answer.
-    expect(signOut).toHaveBeenCalledTimes(1);
+    // The sign-out does not wait for the answer, and keeps nothing of the patient.
+    expect(signOutDeleted).toHaveBeenCalledTimes(1);
+    expect(signOut).not.toHaveBeenCalled();
     await settle();
     const [sent] = harness.server.requests;
     expect(`${sent?.method} ${sent?.url}`).toBe('DELETE /api/v1/delete-account');

@@ -41,7 +41,7 @@ async function openManual(): Promise<void> {
 export default function Settings() {
   const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
-  const { signOut } = useContext(AuthContext);
+  const { signOut, signOutDeleted } = useContext(AuthContext);
   const [deleteAccount] = useDeleteAccountMutation();
   // What is shown follows the flag's truth: an unreported flag hides the online rows too.
   const online = Boolean(useAppSelector((state) => state.netInfo.isConnected));
@@ -80,7 +80,7 @@ export default function Settings() {
           {item(
             'settings.account.deleteAccount.title',
             'settings.account.deleteAccount.description',
-            () => deleteAccountPrompt(deleteAccount, signOut),
+            () => deleteAccountPrompt(deleteAccount, signOutDeleted),
           )}
         </>
       )}

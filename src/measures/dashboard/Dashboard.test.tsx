@@ -449,6 +449,20 @@ describe('the re-send of readings queued offline', () => {
     expect(uploads()).toHaveLength(0);
   });
 
+  test("readings kept for the patient go out once the profile names them, the session's pass already run", async () => {
+    // Kept aside at an earlier sign-out; the profile reply names the same patient.
+    await AsyncStorage.setItem(
+      'unsent:profile:["0600000001","amina","benali"]',
+      JSON.stringify([entry(7)]),
+    );
+    route = (r) =>
+      r.url.endsWith('/profile') ? { body: sampleProfile(), delayMs: 200 } : undefined;
+    renderDashboard(true);
+    await waitFor(() => expect(uploads().map((u) => u.local_id)).toEqual(['id-7']));
+    await waitFor(async () => expect(await queued()).toEqual([]));
+    await settle();
+  });
+
   test('nothing is sent out of focus or offline; focused and online again, it sends', async () => {
     await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([entry(1)]));
     mockFocused = false;

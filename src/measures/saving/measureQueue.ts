@@ -245,6 +245,41 @@ export function keepUnsentAside(
   });
 }
 
+/**
+ * An account deleted: its queue and the readings kept aside under any of the
+ * given identities leave the phone, then `andThen` (the emptying of everything
+ * else) runs before any other change of the queue. Throws when something could
+ * not be removed.
+ */
+export function dropUnsent(
+  identities: readonly string[],
+  andThen: () => Promise<void>,
+): Promise<void> {
+  return serialise(async () => {
+    await AsyncStorage.multiRemove([
+      QUEUE_KEY,
+      ...identities.map((identity) => UNSENT_PREFIX + identity),
+    ]);
+    await andThen();
+  });
+}
+
+// Readings are given back once the profile names their patient, which may be
+// after the dashboard's pass of the session has run: the owner of the pass
+// listens, so that the readings given back go out at once.
+let restorations = 0;
+const restorationListeners = new Set<() => void>();
+
+export function subscribeRestorations(listener: () => void): () => void {
+  restorationListeners.add(listener);
+  return () => restorationListeners.delete(listener);
+}
+
+/** How many times readings were given back to their patient since the app started. */
+export function restorationCount(): number {
+  return restorations;
+}
+
 /** Puts a patient's readings kept aside back at the end of the queue, to be sent. */
 export function restoreUnsent(patient: string): Promise<QueueOutcome> {
   return serialise(async () => {
@@ -255,6 +290,10 @@ export function restoreUnsent(patient: string): Promise<QueueOutcome> {
         await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify(joined(await load(), kept)));
       }
       await AsyncStorage.removeItem(key);
+      if (kept.length > 0) {
+        restorations += 1;
+        for (const listener of restorationListeners) listener();
+      }
       return 'success' as const;
     } catch (error) {
       return { error };

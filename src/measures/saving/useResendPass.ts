@@ -1,13 +1,15 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 
 import type { SavedMeasure } from '@/api/wireTypes';
 import { checkSavedMeasure } from '@/measures/saving/checkSavedMeasure';
+import { restorationCount, subscribeRestorations } from '@/measures/saving/measureQueue';
 import { useMeasureSave } from '@/measures/saving/useMeasureSave';
 
 /**
  * The re-send of the readings queued offline, for the screen that owns it (the
  * dashboard): a pass each time `canSend` becomes true (focused and exactly
- * online), going on only while it stays true and the screen is mounted.
+ * online), and each time readings kept for the patient are given back while it
+ * is true, going on only while it stays true and the screen is mounted.
  *
  * Every reading that lands changes the back end's figures, and a kept screen
  * asks for its figures again each time they change: left alone, a pass of 500
@@ -35,6 +37,7 @@ export function useResendPass(
   const { resendMeasure, endResendPass } = useMeasureSave();
   const running = useRef(0);
   const heldBack = useRef(false);
+  const restored = useSyncExternalStore(subscribeRestorations, restorationCount);
   const live = useRef({ canSend, refetchFigures });
   useEffect(() => {
     live.current = { canSend, refetchFigures };
@@ -61,7 +64,7 @@ export function useResendPass(
         }
       },
     );
-  }, [canSend, mounted, resendMeasure, endResendPass]);
+  }, [canSend, restored, mounted, resendMeasure, endResendPass]);
 
   const holdWhilePass = (refetch: () => unknown) => () => {
     if (running.current === 0) return refetch();
