@@ -15,6 +15,7 @@ import {
 } from './meterSteps';
 
 const patient = SEEDED.regular;
+const METER = 'KELVO 2';
 
 /** What the stand-in holds of one reading of this patient. */
 async function storedOf(standIn: StandIn, localId: string) {

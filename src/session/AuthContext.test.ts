@@ -176,6 +176,7 @@ describe('signOut', () => {
 
 describe('signOutDeleted, after the account was deleted', () => {
   const OTHER = 'unsent:profile:["0700000002","karim","alaoui"]';
+  const REFUSED = `savedGlycemie.refused.${AMINA}`;
   async function signedIn(patient: string | null) {
     const ctx = setUp();
     ctx.store.dispatch(signInAction('tok'));
@@ -185,6 +186,7 @@ describe('signOutDeleted, after the account was deleted', () => {
       [KEPT, '[{"local_id":"kept earlier"}]'],
       // An earlier version kept the readings under the phone digits alone.
       ['unsent:0600000001', '[{"local_id":"kept by an earlier version"}]'],
+      [REFUSED, '[{"local_id":"refused as invalid"}]'],
       [OTHER, '[{"local_id":"another patient"}]'],
       ['Dashboard', '{"name":"Amina Benali"}'],
       ['LogBook', '{}'],
@@ -196,8 +198,8 @@ describe('signOutDeleted, after the account was deleted', () => {
 
   test.each([
     ['the patient known from their profile', NOTE, ['lang', OTHER]],
-    ['a patient noted by an earlier version', '0600000001', ['lang', KEPT, OTHER]],
-    ['nobody known yet', null, ['lang', KEPT, 'unsent:0600000001', OTHER]],
+    ['a patient noted by an earlier version', '0600000001', ['lang', KEPT, REFUSED, OTHER]],
+    ['nobody known yet', null, ['lang', KEPT, 'unsent:0600000001', REFUSED, OTHER]],
   ])(
     'of %s leaves nothing of theirs on the phone, unsent readings included',
     async (_case, patient, left) => {

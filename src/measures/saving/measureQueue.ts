@@ -247,7 +247,7 @@ export function keepUnsentAside(
 
 /**
  * An account deleted: its queue and the readings kept aside under any of the
- * given identities leave the phone, then `andThen` (the emptying of everything
+ * given identities (unsent or refused) leave the phone, then `andThen` (the emptying of everything
  * else) runs before any other change of the queue. Throws when something could
  * not be removed.
  */
@@ -258,7 +258,7 @@ export function dropUnsent(
   return serialise(async () => {
     await AsyncStorage.multiRemove([
       QUEUE_KEY,
-      ...identities.map((identity) => UNSENT_PREFIX + identity),
+      ...identities.flatMap((identity) => [UNSENT_PREFIX + identity, refusedKey(identity)]),
     ]);
     await andThen();
   });

@@ -107,7 +107,8 @@ function refusedAsInvalid(error: unknown): boolean {
 async function keptAsRefused(record: MeasureRecord, upload: MeasureUpload): Promise<boolean> {
   const kept = { ...record, measure_detail: upload.measure_detail } as SavedMeasure;
   if (upload.measure_detail === undefined) delete kept.measure_detail;
-  const outcome = await keepRefusedAside(kept, await currentPatient().catch(() => null));
+  const patient = await currentPatient().catch(() => null);
+  const outcome = await keepRefusedAside(kept, patient?.identity ?? null);
   if (outcome === 'success') {
     console.log('A reading refused as invalid is kept aside, never to be sent');
     return true;
