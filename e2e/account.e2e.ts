@@ -9,6 +9,7 @@ import {
   test,
   type StandIn,
 } from './fixtures';
+import { LANGUAGES, lettersBox, startIn, TABLES } from './languages';
 
 const patient = SEEDED.regular;
 
@@ -201,3 +202,24 @@ test('password: a double press changes it once, shows success, and the new passw
   await page.getByText('Connexion', { exact: true }).click();
   await expect(page.getByText('Bonjour,', { exact: false })).toBeVisible();
 });
+
+for (const lang of LANGUAGES) {
+  test(`profile: the phone number message in ${lang}, read from the start of the line`, async ({
+    page,
+    standIn,
+  }, testInfo) => {
+    const table = TABLES[lang];
+    await startIn(page, lang);
+    await standIn.signInPage(page);
+    await openSettingsRow(page, table.settings.account.profile.title);
+    await expect(field(page, 'profile-phone_number')).toHaveValue(patient.phone_number);
+    await field(page, 'profile-phone_number').fill('06 12 34');
+    await pressRefused(page, table.profile.invalidPhone);
+    await snap(page, testInfo, `profile-${lang}-invalid-phone`);
+    const letters = await lettersBox(page, table.profile.invalidPhone);
+    const width = page.viewportSize()!.width;
+    // Right to left in Arabic: the line starts at the right edge of the form.
+    if (lang === 'ar') expect(letters.x + letters.width).toBeGreaterThan(width - 40);
+    else expect(letters.x).toBeLessThan(40);
+  });
+}
