@@ -62,11 +62,13 @@ test("the seeded patient's 90 days between the objective lines; filters, the win
   expect(Math.abs((await linesGap(page)) - (180 - 80))).toBeLessThan(6);
   await snap(page, testInfo, 'stats-fr');
 
-  // A pressed point shows below the chart, with the date the stand-in gave.
-  const dot = (await dots(page).nth(0).boundingBox())!;
+  // A pressed point shows below the chart, with the date the stand-in gave. The
+  // objective lines' labels lie over the first dots when their values are near
+  // an objective (the seed follows the clock), so the fourth is pressed.
+  const dot = (await dots(page).nth(3).boundingBox())!;
   await page.mouse.click(dot.x + dot.width / 2, dot.y + dot.height / 2);
   await expect(shown(page, 'stats').getByTestId('measure-info')).toContainText(
-    first.data[0]!.measure_date,
+    first.data[3]!.measure_date,
   );
 
   // Scrolled to its end: page 2 joins the last 50 points of page 1.
