@@ -1,4 +1,5 @@
 import { reportFailure } from '@/platform/crashReporter';
+import { ReportableFailure } from '@/platform/ReportableFailure';
 
 /** Most paths named in one report; the count says how many were left out. */
 const PATHS_NAMED = 5;
@@ -8,7 +9,7 @@ const PATHS_NAMED = 5;
  * the endpoint and where each entry departs from its record, never a value:
  * replies carry medical data.
  */
-export class UnreadableEntries extends Error {
+export class UnreadableEntries extends ReportableFailure {
   override name = 'UnreadableEntries';
   constructor(
     readonly endpoint: string,

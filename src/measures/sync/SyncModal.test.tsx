@@ -315,17 +315,22 @@ describe('sending the list', () => {
     });
   });
 
-  test.each<[string, Reply]>([
-    ['a 500', { status: 500, body: { message: 'Server Error' } }],
-    ['a reply that is not JSON', { raw: '<html>' }],
+  test.each<[string, Reply, unknown]>([
+    ['a 500', { status: 500, body: { message: 'Server Error 163 mg/dl' } }, 500],
+    ['a reply that is not JSON', { raw: '<html>163 mg/dl' }, 'PARSING_ERROR'],
   ])(
     '%s keeps the list with its details and the button ready; the next press sends again',
-    async (_what, failure) => {
+    async (_what, failure, status) => {
       answer = failure;
       await renderList();
       await fill('id-2', 'Libre', 'Marche');
       await sendList();
-      expect(console.log).toHaveBeenCalledWith('Error in handleBulkMeasures:', expect.anything());
+      // Logged by endpoint and status, never with the reply's text.
+      expect(console.log).toHaveBeenCalledWith('Error in handleBulkMeasures:', {
+        endpoint: 'bulkMeasures',
+        status,
+      });
+      expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('163');
       expect(Toast.show).not.toHaveBeenCalled();
       expect(screen.getByTestId('sync-save')).toHaveTextContent('Enregistrer mes mesures');
       expect(within(row('id-2')).getByText('Modifier les détails')).toBeTruthy();

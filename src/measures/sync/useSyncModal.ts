@@ -104,7 +104,9 @@ export function useSyncModal() {
     try {
       const reply = await bulkMeasures(bulkBody(latest.current));
       if ('error' in reply && reply.error !== undefined) {
-        console.log('Error in handleBulkMeasures:', reply.error);
+        // The status alone: the reply may quote the readings sent.
+        const status = 'status' in reply.error ? reply.error.status : undefined;
+        console.log('Error in handleBulkMeasures:', { endpoint: 'bulkMeasures', status });
         done();
         return;
       }
@@ -117,7 +119,10 @@ export function useSyncModal() {
       navigation.setParams({ measures: [] });
       navigation.popTo('Main', { screen: 'Dashboard' });
     } catch (error) {
-      console.log('Error in handleBulkMeasures:', error);
+      console.log(
+        'Error in handleBulkMeasures:',
+        error instanceof Error ? error.name : typeof error,
+      );
       done();
     }
   }, [bulkMeasures, navigation]);
