@@ -10,6 +10,8 @@ import {
   sampleRecommendation,
 } from './replySamples';
 import {
+  badgeCountsSchema,
+  checkMeasuresSchema,
   dashboardSchema,
   diabeticFeetSchema,
   logbookSchema,
@@ -20,6 +22,7 @@ import {
   profileSchema,
   recommendationsSchema,
   sessionTokenSchema,
+  successSchema,
 } from './wireSchemas';
 
 jest.mock('@/platform/crashReporter', () => ({ reportFailure: jest.fn() }));
@@ -313,4 +316,32 @@ describe('replies of changes the app does not read', () => {
   ])('count %s as a failure', (_case, body) => {
     expect(accepts(notRefusedSchema, body)).toBe(false);
   });
+});
+
+// The other replies keep their whole-reply checks: a count the badges draw, a
+// reading of the meter that goes back to the back end, the plain "success".
+test.each([
+  ['badges', badgeCountsSchema, { recommendations: 2, notifications: 0, extra: 'kept' }, true],
+  ['badges', badgeCountsSchema, { recommendations: '2', notifications: 0 }, false],
+  ['badges', badgeCountsSchema, [2, 0], false],
+  ['checkMeasures', checkMeasuresSchema, null, true],
+  ['checkMeasures', checkMeasuresSchema, [], true],
+  [
+    'checkMeasures',
+    checkMeasuresSchema,
+    [{ local_id: 'a', measure: 98, device_date: '2024-03-01 08:30:00', device: 'Kelvo' }],
+    true,
+  ],
+  [
+    'checkMeasures',
+    checkMeasuresSchema,
+    [{ local_id: 'a', measure: '98', device_date: '2024-03-01 08:30:00', device: 'Kelvo' }],
+    false,
+  ],
+  ['checkMeasures', checkMeasuresSchema, {}, false],
+  ['success', successSchema, 'success', true],
+  ['success', successSchema, 'Success', false],
+  ['success', successSchema, { status: 'success' }, false],
+])('%s: %j fits %s', (_name, schema, reply, fit) => {
+  expect(accepts(schema, reply)).toBe(fit);
 });
