@@ -42,6 +42,29 @@ test('a wrong code shows the wrong-credentials text', async ({ page }) => {
   await page.screenshot({ path: 'e2e-artifacts/sign-in-wrong-code.png' });
 });
 
+// Tokens no request could carry in its Authorization header: each would open a
+// session in which every request fails.
+const UNUSABLE_TOKENS: [string, string][] = [
+  ['empty', ''],
+  ['holding a line break', 'tok\r\nX-Injected: 1'],
+  ['beyond ASCII', 'jeton-é'],
+  ['far longer than a header', 'a'.repeat(100_000)],
+];
+
+for (const [what, token] of UNUSABLE_TOKENS) {
+  test(`a sign-in answered with a token ${what} is refused with the sign-in's error`, async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault('login', { kind: 'status', status: 200, body: token });
+    await page.goto('/');
+    await signInWith(page, patient.password);
+    await expect(page.getByText('Erreur dans la requête')).toBeVisible();
+    await expect(page.getByPlaceholder('Entrez votre code')).toBeVisible();
+    expect(await page.evaluate(() => sessionStorage.getItem('token'))).toBeNull();
+  });
+}
+
 test('French to English changes the texts at once, without a reload', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Connexion', { exact: true })).toBeVisible();
