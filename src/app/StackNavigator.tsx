@@ -1,4 +1,10 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -13,7 +19,7 @@ import { checkNotificationPermission, getLang, verifyUser } from '@/session/star
 import { useAppDispatch, useAppSelector } from '@/session/store';
 import { useSplashGate } from '@/session/useSplashGate';
 
-import { linking } from './linking';
+import { linking, useAddressFollowsScreen } from './linking';
 import type { RootStackParamList } from './navigationTypes';
 import { FormModal, Main, preloadSignedIn, QRScanner, SyncModal } from './rootScreens';
 
@@ -32,6 +38,8 @@ export default function StackNavigator() {
   const isSignout = useAppSelector((state) => state.session.isSignout);
   const gateOpen = useSplashGate(isLoading);
   const scheme = useColorScheme();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useAddressFollowsScreen(navigation);
 
   const [login] = useLoginMutation();
   const [loginQR] = useLoginQRMutation();
@@ -54,7 +62,11 @@ export default function StackNavigator() {
 
   return (
     <AuthContext.Provider value={auth}>
-      <NavigationContainer linking={linking} theme={scheme === 'dark' ? DarkTheme : lightTheme}>
+      <NavigationContainer
+        ref={navigation}
+        linking={linking}
+        theme={scheme === 'dark' ? DarkTheme : lightTheme}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {token ? (
             <>

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { linking } from './linking.web';
+import { addressFollowsScreen, linking } from './linking.web';
 
 type State = PartialState<NavigationState>;
 
@@ -48,5 +48,58 @@ describe('browser addresses of the routes', () => {
     ['/password-change', onSettingsSide('PasswordChange')],
   ])('%s names its route inside the tabs', (path, state) => {
     expect(toState(path)).toMatchObject(state);
+  });
+});
+
+describe('after a back or forward step, the address is the shown screen', () => {
+  const signedOut = { routes: [{ name: 'Login' }] } as State;
+  let stop: () => void;
+  let shown: State;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    shown = signedOut;
+    stop = addressFollowsScreen({
+      isReady: () => true,
+      getRootState: () => shown as unknown as NavigationState,
+    });
+  });
+  afterEach(() => {
+    stop();
+    jest.useRealTimers();
+  });
+
+  /** A step of the browser's history onto an entry with that address. */
+  function stepOnto(path: string) {
+    window.history.replaceState({ id: 'entry' }, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { id: 'entry' } }));
+    jest.runOnlyPendingTimers();
+  }
+
+  test.each([
+    ['a signed-in screen, signed out since', '/password-change', signedOut, '/login'],
+    ['the sign-in, signed in since', '/login', inMain({ name: 'Dashboard' }), '/'],
+    ['the screen it names', '/logbook', inMain({ name: 'LogBook' }), '/logbook'],
+  ])('an entry of %s', (_, path, screen, address) => {
+    shown = screen;
+    stepOnto(path);
+    expect(window.location.pathname).toBe(address);
+    // The entry stays the navigator's: its id is kept.
+    expect(window.history.state).toEqual({ id: 'entry' });
+  });
+
+  test('nothing is changed once stopped, nor while the navigator is not ready', () => {
+    stop();
+    stepOnto('/settings');
+    expect(window.location.pathname).toBe('/settings');
+
+    stop = addressFollowsScreen({
+      isReady: () => false,
+      getRootState: () => {
+        throw new Error('not ready');
+      },
+    });
+    stepOnto('/profile');
+    expect(window.location.pathname).toBe('/profile');
   });
 });

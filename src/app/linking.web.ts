@@ -4,7 +4,9 @@ import {
   getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
+  type NavigationContainerRef,
 } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import type { RootStackParamList, SecondaryStackParamList, TabParamList } from './navigationTypes';
 
@@ -81,3 +83,39 @@ export const linking: LinkingOptions<RootStackParamList> = {
     return defaultPathFromState(bare as typeof state, options);
   },
 };
+
+/** Long enough for the navigator to have shown what a back or forward step led to. */
+const SETTLE_MS = 50;
+
+type Navigation = Pick<NavigationContainerRef<RootStackParamList>, 'isReady' | 'getRootState'>;
+
+/**
+ * A back or forward step can land on an entry of the other session (a signed-in
+ * screen's after a sign-out): the navigator shows the first screen of the
+ * routes it has, but the address stays the entry's. Once it has settled, the
+ * address is set to the screen shown, in the same entry. Answers how to stop.
+ */
+export function addressFollowsScreen(navigation: Navigation): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const follow = () => {
+    const state = navigation.isReady() ? navigation.getRootState() : undefined;
+    if (!state) return;
+    const shown = linking.getPathFromState!(state, linking.config);
+    if (shown !== window.location.pathname + window.location.search) {
+      window.history.replaceState(window.history.state, '', shown);
+    }
+  };
+  const onPopState = () => {
+    clearTimeout(timer);
+    timer = setTimeout(follow, SETTLE_MS);
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => {
+    clearTimeout(timer);
+    window.removeEventListener('popstate', onPopState);
+  };
+}
+
+export function useAddressFollowsScreen(navigation: NavigationContainerRef<RootStackParamList>) {
+  useEffect(() => addressFollowsScreen(navigation), [navigation]);
+}

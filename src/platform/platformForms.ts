@@ -12,8 +12,10 @@ import type { GestureRootModule } from './gestureRootTypes';
 import type { ImagePickerModule } from './imagePickerTypes';
 import type { ImageResizerModule } from './imageResizerTypes';
 import type { LayoutDirectionModule } from './layoutDirectionTypes';
+import type { OverscrollModule } from './overscrollTypes';
 import type { PushModule } from './pushTypes';
 import type { RestartModule } from './restartTypes';
+import type { SheetBackModule } from './sheetBackTypes';
 import type { TokenStoreModule } from './tokenStoreTypes';
 
 type BothForms<Module, Phone extends Module, Web extends Module> = [Phone, Web];
@@ -39,7 +41,9 @@ export type PlatformForms = [
     typeof import('./layoutDirection'),
     typeof import('./layoutDirection.web')
   >,
+  BothForms<OverscrollModule, typeof import('./overscroll'), typeof import('./overscroll.web')>,
   BothForms<PushModule, typeof import('./push'), typeof import('./push.web')>,
   BothForms<RestartModule, typeof import('./restart'), typeof import('./restart.web')>,
+  BothForms<SheetBackModule, typeof import('./sheetBack'), typeof import('./sheetBack.web')>,
   BothForms<TokenStoreModule, typeof import('./tokenStore'), typeof import('./tokenStore.web')>,
 ];

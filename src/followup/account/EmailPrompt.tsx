@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useExportDataMutation } from '@/api/apiSlice';
+import { useBackCloses } from '@/platform/sheetBack';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 
@@ -28,6 +29,7 @@ export function EmailPrompt({ visible, hide }: EmailPromptProps) {
     closings.current += 1;
     hide();
   };
+  useBackCloses(visible, close);
 
   const handleSubmit = async () => {
     if (email === undefined) return;

@@ -1,6 +1,7 @@
 import { Modal, View } from 'react-native';
 
 import { lazyScreen } from '@/app/lazyScreen';
+import { useBackCloses } from '@/platform/sheetBack';
 import { AppStyles } from '@/ui/AppStyles';
 
 // The video player is fetched with the first tutorial opened, not with the app.
@@ -14,6 +15,7 @@ export interface TutorialProps {
 
 /** A sheet that plays one tutorial video. */
 export function Tutorial({ isVisible, setIsVisible, link }: TutorialProps) {
+  useBackCloses(isVisible, () => setIsVisible(false));
   return (
     <Modal
       visible={isVisible}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackCloses } from '@/platform/sheetBack';
 import { Colors } from '@/ui/Colors';
 
 import { SettingsItem } from './SettingsItem';
@@ -19,6 +20,7 @@ export function TutorialLinks({ isVisible, setIsVisible }: TutorialLinksProps) {
   const [shown, setShown] = useState<boolean[]>(() => TUTORIALS.map(() => false));
   const setOne = (index: number) => (visible: boolean) =>
     setShown((flags) => flags.map((flag, i) => (i === index ? visible : flag)));
+  useBackCloses(isVisible, () => setIsVisible(false));
 
   return (
     <Modal

@@ -12,6 +12,7 @@ import { LineChart } from 'react-native-gifted-charts';
 
 import type { MeasurePoint } from '@/measures/logbook/measurePoint';
 import { leftToRightProps } from '@/platform/layoutDirection';
+import { keepOverscrollInside } from '@/platform/overscroll';
 import { Colors } from '@/ui/Colors';
 
 import type { ObjectiveLines } from './objectiveLines';
@@ -50,6 +51,8 @@ export function StatsChart(props: StatsChartProps) {
   const scrollRef = useRef<ScrollView>(null);
   const edge = useRef<ScrollEdge>(null);
 
+  // After each render: the library may have put a new scroll view in place.
+  useEffect(() => keepOverscrollInside(scrollRef.current));
   useEffect(() => {
     if (scroll) scrollRef.current?.scrollTo({ x: scroll.x, animated: false });
   }, [scroll]);
