@@ -257,4 +257,40 @@ for (const lang of LANGUAGES) {
     });
     expect(await queued(page)).toEqual([expect.objectContaining({ measure: READING })]);
   });
+
+  test(`the meters' panel lies inside the window, on its right edge (${lang})`, async ({
+    page,
+    standIn,
+  }, testInfo) => {
+    await startIn(page, lang);
+    await standIn.signInPage(page);
+    await page.getByTestId('tab-Glycemia').click();
+    for (const viewport of [
+      { width: 414, height: 860 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await page.getByTestId('meter-panel-open').click();
+      const panel = page.getByTestId('meter-panel');
+      await page.getByText('+ meter 2007').click();
+      await expect(panel).toContainText('Kelvo · 2007');
+      // The panel and each of its controls, measured against the window.
+      const boxes = await panel
+        .locator('[role="button"], input')
+        .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON()));
+      const whole = (await panel.boundingBox())!;
+      expect(boxes.length).toBeGreaterThanOrEqual(8);
+      for (const box of [whole, ...boxes]) {
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+        expect(box.x).toBeGreaterThanOrEqual(whole.x);
+        expect(box.x + box.width).toBeLessThanOrEqual(whole.x + whole.width);
+      }
+      expect(whole.x + whole.width).toBeCloseTo(viewport.width, 0);
+      await snap(page, testInfo, `panel-${lang}-${viewport.width}`);
+      await page.getByText('Remove', { exact: true }).click();
+      await page.getByText('×').click();
+      await expect(panel).toHaveCount(0);
+    }
+  });
 }

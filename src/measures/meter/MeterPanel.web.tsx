@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { meterControl, type MeterSummary } from '@/platform/ble.web';
+import { leftToRightProps } from '@/platform/layoutDirection';
 
 const METER_KINDS = [
   { label: '+ meter 2007', options: { name: 'Kelvo', localName: 'Kelvo', vendorId: 2007 } },
@@ -92,6 +93,7 @@ export function MeterPanel() {
           setOpen(true);
         }}
         style={[styles.floating, styles.handle]}
+        {...leftToRightProps}
       >
         <Text style={styles.buttonText}>Meters</Text>
       </Pressable>
@@ -99,7 +101,7 @@ export function MeterPanel() {
   }
 
   return (
-    <View testID="meter-panel" style={[styles.floating, styles.panel]}>
+    <View testID="meter-panel" style={[styles.floating, styles.panel]} {...leftToRightProps}>
       <View style={styles.row}>
         <Text style={styles.heading}>Simulated meters</Text>
         <PanelButton label="×" onPress={() => setOpen(false)} />
@@ -150,7 +152,8 @@ export function MeterPanel() {
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the physical corner whatever the layout direction: a dev tool.
+  // Pinned to the right-hand edge whatever the language: a dev tool, in English
+  // only, laid out left to right (the app's right-to-left swap would move it).
   floating: { position: 'absolute', top: '45%', right: 0, zIndex: 10 },
   handle: {
     backgroundColor: '#333',
@@ -175,6 +178,8 @@ const styles = StyleSheet.create({
   meterSelected: { color: '#fff', fontWeight: 'bold' },
   input: {
     flex: 1,
+    // A text field's own width (about 20 letters) would push its button out of the panel.
+    minWidth: 0,
     color: '#fff',
     borderColor: '#777',
     borderWidth: 1,
