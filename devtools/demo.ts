@@ -10,7 +10,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
-import { qrText, SEEDED, standIn } from './backend';
+import { SEEDED, standIn } from './backend';
 import { DEMO_DIST, DEMO_HOST, DEMO_ORIGIN, DEMO_PORT } from './demoSettings';
 
 const root = path.resolve(__dirname, '..');
@@ -78,14 +78,17 @@ export async function startDemo() {
 
 function printWelcome(): void {
   const lines = [
-    `Nuvel demo: ${DEMO_ORIGIN}/`,
-    `API: ${DEMO_ORIGIN}/api/v1   test controls: ${DEMO_ORIGIN}/control/`,
+    `Nuvel demo: open ${DEMO_ORIGIN}/ in a browser`,
     '',
     'Seeded patients (phone number / code):',
     `  ${SEEDED.regular.phone_number} / ${SEEDED.regular.password}   ${SEEDED.regular.name}: 120 days of readings`,
     `  ${SEEDED.newcomer.phone_number} / ${SEEDED.newcomer.password}   ${SEEDED.newcomer.name}: new, consent not given`,
-    `QR sign-in text of the first: ${qrText(SEEDED.regular)}`,
+    '',
+    'Simulated meters: on the meter screen (the round + in the middle of the tab bar),',
+    'the "Meters" tab at the right edge of the window opens their panel.',
+    `Test controls for scripts (what they do: ${DEMO_ORIGIN}/control/).`,
     'Password reset codes are printed here when asked for.',
+    `Another port: DEMO_PORT=4700 npm run demo (this one: ${DEMO_PORT}).`,
   ];
   console.log(lines.join('\n'));
 }

@@ -1,7 +1,10 @@
 import { request as httpRequest } from 'node:http';
 
+import Fastify from 'fastify';
+
 import { addressedToSelf, isLoopback } from './control';
-import { SEEDED } from './index';
+import { CONTROL_ROUTES } from './controlPage';
+import { SEEDED, standIn } from './index';
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -192,6 +195,31 @@ describe('readings for long lists', () => {
     [{ phone_number: SEEDED.regular.phone_number, count: '10' }, 422],
   ])('%o is refused with %d', async (body, status) => {
     expect((await server.control('POST', 'readings', body)).status).toBe(status);
+  });
+});
+
+describe('the control address opened in a browser', () => {
+  test.each(['/control', '/control/'])('%s answers a page that names the routes', async (path) => {
+    const response = await fetch(server.origin + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const page = await response.text();
+    for (const [route] of CONTROL_ROUTES) expect(page).toContain(route);
+  });
+
+  test('the page names every control route the stand-in has, and no other', async () => {
+    const routes: string[] = [];
+    const app = Fastify();
+    app.addHook('onRoute', ({ method, url }) => {
+      if (url.startsWith('/control/') && url !== '/control/' && method !== 'HEAD') {
+        routes.push(`${String(method)} ${url}`);
+      }
+    });
+    await app.register(standIn, {});
+    await app.ready();
+    const named = CONTROL_ROUTES.map(([route]) => route.split('?')[0]);
+    expect(named.sort()).toEqual(routes.sort());
+    await app.close();
   });
 });
 

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { MeasureDetail } from '@/api/wireTypes';
 
 import type { ApiContext } from './api';
+import { CONTROL_PAGE } from './controlPage';
 import { utcText } from './dates';
 import { parseFaultOrder } from './faults';
 import { parseOddShapeOrder } from './oddShapes';
@@ -56,6 +57,11 @@ export async function control(app: FastifyInstance, ctx: ControlContext) {
       return send(reply, 403, { message: 'Control routes answer only to their own address.' });
     }
   });
+
+  // Opened in a browser, the address says what it is for.
+  app.get('/', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(CONTROL_PAGE),
+  );
 
   app.post('/reset', async (_request, reply) => {
     ctx.faults.clear();
