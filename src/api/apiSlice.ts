@@ -3,6 +3,7 @@ import { copyWithStructuralSharing } from '@reduxjs/toolkit/query';
 import { createApi } from '@reduxjs/toolkit/query/react';
 
 import { apiBaseQuery, wrongShapeError } from './baseQuery';
+import { inOrder, type EveryMember } from './bodyOrder';
 import { mergeLogbookPage } from './logbookMerge';
 import { pathSegment, queryString } from './queryString';
 import type {
@@ -77,19 +78,11 @@ const MEASURES_FILTER_ORDER = [
 
 const LOGBOOK_ORDER = ['page'] as const satisfies readonly (keyof LogbookArg)[];
 
-/**
- * A copy of `record` with exactly the members in `order`, in that order; members
- * that are undefined are left out. Bodies thus go out in one fixed order whatever
- * order the caller wrote them in, so the same reading or form always makes the
- * same bytes (the back end and its tests compare bodies as text).
- */
-function inOrder<T extends object, K extends keyof T>(record: T, order: readonly K[]): Pick<T, K> {
-  const out = {} as Pick<T, K>;
-  for (const key of order) {
-    if (record[key] !== undefined) out[key] = record[key];
-  }
-  return out;
-}
+// Each query names every member of its argument: these fail to compile when one
+// is missing from its order.
+const everyFilterMember: EveryMember<MeasuresFilter, typeof MEASURES_FILTER_ORDER> =
+  MEASURES_FILTER_ORDER;
+const everyLogbookMember: EveryMember<LogbookArg, typeof LOGBOOK_ORDER> = LOGBOOK_ORDER;
 
 function detailInOrder(detail: MeasureDetail | undefined): MeasureDetail | undefined {
   return detail === undefined || detail === null
@@ -225,7 +218,8 @@ export const apiSlice = createApi({
     }),
     measure: build.mutation<UnreadReply, MeasureSend>({
       responseSchema: unreadSchema,
-      query: (upload) => ({
+      // Whether the upload belongs to a re-send pass is the app's own, never sent.
+      query: ({ inPass: _inPass, ...upload }) => ({
         url: 'measures',
         method: 'POST',
         body: inOrder({ ...upload, measure_detail: detailInOrder(upload.measure_detail) }, [
@@ -241,12 +235,12 @@ export const apiSlice = createApi({
     }),
     measures: build.query<MeasurePage, MeasuresFilter>({
       responseSchema: measuresSchema,
-      query: (filter) => `measures?${queryString(filter, MEASURES_FILTER_ORDER)}`,
+      query: (filter) => `measures?${queryString(filter, everyFilterMember)}`,
       providesTags: ['Measures'],
     }),
     logbook: build.query<MeasurePage, LogbookAsk>({
       responseSchema: logbookSchema,
-      query: (arg) => `logbook?${queryString(arg, LOGBOOK_ORDER)}`,
+      query: (arg) => `logbook?${queryString(arg, everyLogbookMember)}`,
       providesTags: ['Measures'],
       // One entry for every page; see mergeLogbookPage for how pages join.
       serializeQueryArgs: ({ endpointName }) => endpointName,

@@ -4,11 +4,14 @@
 import type MaterialCommunityIcons from '@/ui/icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
-import type {
-  Activity as ActivityWord,
-  Meal as MealWord,
-  MeasureDetail,
-  Period as PeriodWord,
+import {
+  ACTIVITIES,
+  MEALS,
+  PERIODS,
+  type Activity as ActivityWord,
+  type Meal as MealWord,
+  type MeasureDetail,
+  type Period as PeriodWord,
 } from '@/api/wireTypes';
 import type { TranslationKey } from '@/i18n/i18n';
 
@@ -35,27 +38,41 @@ export interface ActivityOption {
   icon: IconName;
 }
 
+// Keyed by the wire word, so a word added to the wire's set without its label
+// here does not compile; the lists below follow the wire's order.
+const MEAL_LOOKS: Record<MealWord, Omit<MealOption, 'value'>> = {
+  'Petit déjeuner': { labelKey: 'global.meals.breakfast', asksPeriod: true },
+  Déjeuner: { labelKey: 'global.meals.lunch', asksPeriod: true },
+  Goûter: { labelKey: 'global.meals.snack', asksPeriod: true },
+  Dîner: { labelKey: 'global.meals.dinner', asksPeriod: true },
+  Coucher: { labelKey: 'global.meals.bedtime', asksPeriod: false },
+  Libre: { labelKey: 'global.meals.free', asksPeriod: false },
+};
+
+const PERIOD_LOOKS: Record<PeriodWord, Omit<PeriodOption, 'value'>> = {
+  Avant: { labelKey: 'global.periods.before' },
+  Après: { labelKey: 'global.periods.after' },
+};
+
+const ACTIVITY_LOOKS: Record<ActivityWord, Omit<ActivityOption, 'value'>> = {
+  Sédentaire: { labelKey: 'global.activities.sedentary', icon: 'bed' },
+  Marche: { labelKey: 'global.activities.walk', icon: 'walk' },
+  Course: { labelKey: 'global.activities.run', icon: 'run' },
+  'Activité physique': { labelKey: 'global.activities.sport', icon: 'dumbbell' },
+};
+
 /** In the order every drop-down lists them. */
-export const Meal: readonly MealOption[] = [
-  { value: 'Petit déjeuner', labelKey: 'global.meals.breakfast', asksPeriod: true },
-  { value: 'Déjeuner', labelKey: 'global.meals.lunch', asksPeriod: true },
-  { value: 'Goûter', labelKey: 'global.meals.snack', asksPeriod: true },
-  { value: 'Dîner', labelKey: 'global.meals.dinner', asksPeriod: true },
-  { value: 'Coucher', labelKey: 'global.meals.bedtime', asksPeriod: false },
-  { value: 'Libre', labelKey: 'global.meals.free', asksPeriod: false },
-];
+export const Meal: readonly MealOption[] = MEALS.map((value) => ({ value, ...MEAL_LOOKS[value] }));
 
-export const Period: readonly PeriodOption[] = [
-  { value: 'Avant', labelKey: 'global.periods.before' },
-  { value: 'Après', labelKey: 'global.periods.after' },
-];
+export const Period: readonly PeriodOption[] = PERIODS.map((value) => ({
+  value,
+  ...PERIOD_LOOKS[value],
+}));
 
-export const Activity: readonly ActivityOption[] = [
-  { value: 'Sédentaire', labelKey: 'global.activities.sedentary', icon: 'bed' },
-  { value: 'Marche', labelKey: 'global.activities.walk', icon: 'walk' },
-  { value: 'Course', labelKey: 'global.activities.run', icon: 'run' },
-  { value: 'Activité physique', labelKey: 'global.activities.sport', icon: 'dumbbell' },
-];
+export const Activity: readonly ActivityOption[] = ACTIVITIES.map((value) => ({
+  value,
+  ...ACTIVITY_LOOKS[value],
+}));
 
 /** Bedtime and a free meal stand alone; every other meal has a before and an after. */
 export function mealAsksPeriod(meal: MealWord): boolean {

@@ -2,16 +2,13 @@ import { useTranslation } from 'react-i18next';
 
 import type { Meal } from '@/api/wireTypes';
 import { LimitDropdown } from '@/measures/dashboard/LimitDropdown';
+import { Meal as MealOptions } from '@/measures/form/measureDetail';
 
-// Position → entry text key and the value the filter takes.
+// Position → entry text key and the value the filter takes: "all" first, then
+// the details form's own list, so the filter offers exactly the words a reading can carry.
 const MEAL_ENTRIES: readonly { key: string; value: Meal | '' }[] = [
   { key: 'global.meals.all', value: '' },
-  { key: 'global.meals.breakfast', value: 'Petit déjeuner' },
-  { key: 'global.meals.lunch', value: 'Déjeuner' },
-  { key: 'global.meals.snack', value: 'Goûter' },
-  { key: 'global.meals.dinner', value: 'Dîner' },
-  { key: 'global.meals.bedtime', value: 'Coucher' },
-  { key: 'global.meals.free', value: 'Libre' },
+  ...MealOptions.map((option) => ({ key: option.labelKey, value: option.value })),
 ];
 
 /** The meal of a position in the list; any other position means every meal. */

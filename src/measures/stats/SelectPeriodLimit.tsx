@@ -2,12 +2,13 @@ import { useTranslation } from 'react-i18next';
 
 import type { Period } from '@/api/wireTypes';
 import { LimitDropdown } from '@/measures/dashboard/LimitDropdown';
+import { Period as PeriodOptions } from '@/measures/form/measureDetail';
 
-// Position → entry text key and the value the filter takes.
+// Position → entry text key and the value the filter takes: "all" first, then
+// the details form's own list, so the filter offers exactly the words a reading can carry.
 const PERIOD_ENTRIES: readonly { key: string; value: Period | '' }[] = [
   { key: 'global.periods.both', value: '' },
-  { key: 'global.periods.before', value: 'Avant' },
-  { key: 'global.periods.after', value: 'Après' },
+  ...PeriodOptions.map((option) => ({ key: option.labelKey, value: option.value })),
 ];
 
 /** The period of a position in the list; any other position means both. */
