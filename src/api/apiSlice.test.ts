@@ -378,9 +378,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => {
   h.server.reply = defaultReply;
-  h.renewStore();
-  h.signIn('tok-123');
-  h.server.requests.length = 0;
+  h.signedIn('tok-123');
 });
 
 test('the table names every endpoint and nothing else', () => {

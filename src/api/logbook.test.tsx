@@ -1,6 +1,4 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 
 import { apiSlice, useLogbookQuery } from './apiSlice';
 import { lines, startApiHarness, type ApiHarness } from './apiTestHarness';
@@ -37,9 +35,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => {
   total = 45;
-  h.renewStore();
-  h.signIn('tok-123');
-  h.server.requests.length = 0;
+  h.signedIn('tok-123');
 });
 
 const entry = () => logbook.select({ page: 1 })(h.store.getState()).data;
@@ -92,9 +88,7 @@ test('a stale logbook asked again past page 1 shows each measurement once', asyn
 });
 
 test('a logbook screen set up anew asks for its page even when the entry holds it', async () => {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={h.store}>{children}</Provider>
-  );
+  const { wrapper } = h;
   const first = renderHook(() => useLogbookQuery({ page: 1 }), { wrapper });
   await waitFor(() => expect(first.result.current.data?.meta.total).toBe(45));
   first.unmount();

@@ -19,9 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 beforeEach(() => {
-  h.renewStore();
-  h.signIn('tok-123');
-  h.server.requests.length = 0;
+  h.signedIn('tok-123');
 });
 
 test.each([

@@ -13,7 +13,6 @@ import {
 } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { Alert, Text, type AlertButton } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { apiSlice } from '@/api/apiSlice';
 import { lines, startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
@@ -151,11 +150,7 @@ function Root() {
 }
 
 async function openFrame() {
-  render(
-    <Provider store={harness.store}>
-      <Root />
-    </Provider>,
-  );
+  render(<Root />, { wrapper: harness.wrapper });
   await screen.findByTestId('placeholder-Dashboard');
   await settle();
 }

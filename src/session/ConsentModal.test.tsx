@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, StyleSheet, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { WRONG_SHAPE } from '@/api/baseQuery';
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
@@ -23,9 +22,7 @@ let alertSpy: jest.SpyInstance;
 let openSpy: jest.SpyInstance;
 beforeEach(() => {
   answer = { body: 'success' };
-  harness.server.requests.length = 0;
-  harness.renewStore();
-  harness.signIn('token-7');
+  harness.signedIn('token-7');
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   openSpy = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
@@ -35,11 +32,10 @@ function renderSheet() {
   const setIsVisible = jest.fn();
   const signOut = jest.fn(async () => undefined);
   const view = render(
-    <Provider store={harness.store}>
-      <AuthContext.Provider value={{ ...AuthContextDefaultValue, signOut }}>
-        <ConsentModal isVisible setIsVisible={setIsVisible} />
-      </AuthContext.Provider>
-    </Provider>,
+    <AuthContext.Provider value={{ ...AuthContextDefaultValue, signOut }}>
+      <ConsentModal isVisible setIsVisible={setIsVisible} />
+    </AuthContext.Provider>,
+    { wrapper: harness.wrapper },
   );
   return { ...view, setIsVisible, signOut };
 }
@@ -147,11 +143,9 @@ describe('ConsentModal', () => {
 
   test('hidden and shown again without being made anew, the sheet keeps read-to-end and the tick', () => {
     const sheet = (isVisible: boolean) => (
-      <Provider store={harness.store}>
-        <ConsentModal isVisible={isVisible} setIsVisible={jest.fn()} />
-      </Provider>
+      <ConsentModal isVisible={isVisible} setIsVisible={jest.fn()} />
     );
-    const { rerender } = render(sheet(true));
+    const { rerender } = render(sheet(true), { wrapper: harness.wrapper });
     scrollTo(1480);
     tick();
     rerender(sheet(false));

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useForgotPasswordMutation, useResetPasswordMutation } from '@/api/apiSlice';
 import type { RootStackParamList } from '@/app/navigationTypes';
+import { useMounted } from '@/ui/useMounted';
 
 /** How long a reply waits before it is shown, so that the busy label is seen. */
 export const REPLY_DELAY_MS = 1000;
@@ -40,13 +41,11 @@ export function useForgotPassword() {
   };
 
   // Replies and timers that come due after the screen has closed change nothing.
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
     };

@@ -10,6 +10,7 @@ import {
 } from '@/api/wireSchemas';
 import { isOnline } from '@/session/netInfoSlice';
 import { useAppSelector } from '@/session/store';
+import { askAgain } from '@/ui/keptCopy';
 
 /** The screens that keep their last server answer on the device, one key each. */
 export type ScreenCacheKey = 'Dashboard' | 'DiabeticFeet' | 'Recommendations' | 'Notifications';
@@ -49,7 +50,7 @@ export function useLocal(): { saveAndRetrieve: SaveAndRetrieve } {
   const saveAndRetrieve = useCallback<SaveAndRetrieve>(
     async (key, data, refetch) => {
       if (isOnline(isConnected)) {
-        startRefetch(refetch);
+        askAgain(refetch);
         const shown = readable(key, data);
         if (shown === undefined) return undefined;
         await keepCopy(key, shown);
@@ -100,15 +101,4 @@ async function readCopy<T>(key: ScreenCacheKey): Promise<T | undefined> {
     return undefined;
   }
   return readAs(COPY_SCHEMAS[key], copy) as T | undefined;
-}
-
-// The fresh answer reaches the screen as new data later; a fetch that cannot
-// start (query not subscribed yet) must not cost the screen the data it holds.
-function startRefetch(refetch: () => unknown): void {
-  try {
-    const pending = refetch();
-    if (pending instanceof Promise) pending.catch(() => undefined);
-  } catch {
-    // nothing to do: the next call tries again
-  }
 }

@@ -2,7 +2,6 @@ import '@/i18n/i18n';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
-import { Provider } from 'react-redux';
 
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import { parseMultipart, type Reply } from '@/api/recordingServer';
@@ -50,18 +49,12 @@ afterAll(() => harness.close());
 
 beforeEach(() => {
   replies = [];
-  harness.server.requests.length = 0;
-  harness.renewStore();
-  harness.signIn('token-1');
+  harness.signedIn('token-1');
   pick.mockReset().mockResolvedValue({ assets: [{ uri: 'file:///library/shot.png' }] });
   resize
     .mockReset()
     .mockResolvedValue({ uri: 'file:///cache/s1.jpg', name: 's1.jpg', width: 1, height: 1 });
-  view = render(
-    <Provider store={harness.store}>
-      <BugReport />
-    </Provider>,
-  );
+  view = render(<BugReport />, { wrapper: harness.wrapper });
 });
 
 const type = (testID: string, text: string) =>

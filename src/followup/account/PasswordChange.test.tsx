@@ -1,7 +1,6 @@
 import '@/i18n/i18n';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
@@ -25,14 +24,8 @@ afterAll(() => harness.close());
 
 beforeEach(() => {
   replies = [];
-  harness.server.requests.length = 0;
-  harness.renewStore();
-  harness.signIn('token-1');
-  render(
-    <Provider store={harness.store}>
-      <PasswordChange />
-    </Provider>,
-  );
+  harness.signedIn('token-1');
+  render(<PasswordChange />, { wrapper: harness.wrapper });
 });
 
 const field = (name: string) => screen.getByTestId(`password-${name}`);

@@ -2,7 +2,6 @@ import '@/i18n/i18n';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import { Provider } from 'react-redux';
 
 import { apiSlice } from '@/api/apiSlice';
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
@@ -45,9 +44,7 @@ afterAll(() => harness.close());
 beforeEach(() => {
   profile = STORED;
   saveReplies = [];
-  harness.server.requests.length = 0;
-  harness.renewStore();
-  harness.signIn('token-1');
+  harness.signedIn('token-1');
 });
 
 const saves = (): RecordedRequest[] => harness.server.requests.filter((r) => r.method === 'PUT');
@@ -57,11 +54,7 @@ const relationDropdown = () => screen.UNSAFE_getByType(Dropdown);
 
 async function renderLoaded(stored: UserProfile = STORED) {
   profile = stored;
-  render(
-    <Provider store={harness.store}>
-      <Profile />
-    </Provider>,
-  );
+  render(<Profile />, { wrapper: harness.wrapper });
   await waitFor(() => expect(field('last_name')).toHaveDisplayValue(stored.user.last_name));
 }
 

@@ -1,9 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, type AlertButton } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { REQUEST_TIMEOUT_MS, setApiSettings } from '@/api/apiSettings';
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
 import { config } from '@/config';
@@ -44,10 +42,7 @@ afterAll(() => harness.close());
 
 beforeEach(async () => {
   answer = () => ({ body: 'success' });
-  setApiSettings({ baseUrl: harness.server.apiRoot, timeout: REQUEST_TIMEOUT_MS });
-  harness.server.requests.length = 0;
-  harness.renewStore();
-  harness.signIn('token-7');
+  harness.signedIn('token-7');
   mockNavigate.mockClear();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   openURL.mockClear();
@@ -56,15 +51,14 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function renderSettings(isConnected?: boolean) {
-  if (isConnected !== undefined) harness.store.dispatch(setIsConnected(isConnected));
+  harness.connect(isConnected);
   const signOut = jest.fn(async () => undefined);
   const signOutDeleted = jest.fn(async () => undefined);
   render(
-    <Provider store={harness.store}>
-      <AuthContext.Provider value={{ ...AuthContextDefaultValue, signOut, signOutDeleted }}>
-        <Settings />
-      </AuthContext.Provider>
-    </Provider>,
+    <AuthContext.Provider value={{ ...AuthContextDefaultValue, signOut, signOutDeleted }}>
+      <Settings />
+    </AuthContext.Provider>,
+    { wrapper: harness.wrapper },
   );
   return { signOut, signOutDeleted };
 }

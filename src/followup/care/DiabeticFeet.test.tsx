@@ -2,14 +2,12 @@ import '@/i18n/i18n';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { apiSlice } from '@/api/apiSlice';
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import type { RecordedRequest, Reply } from '@/api/recordingServer';
 import type { DiabeticFootEntry } from '@/api/wireTypes';
 import { alert, type AlertButton } from '@/platform/alert';
-import { setIsConnected } from '@/session/netInfoSlice';
 
 import DiabeticFeet from './DiabeticFeet';
 import { deleteFailureMessage } from './useDeleteDiabeticFoot';
@@ -62,9 +60,7 @@ afterAll(() => harness.close());
 beforeEach(async () => {
   list = { body: LIST };
   deleteReply = { body: 'success' };
-  harness.server.requests.length = 0;
-  harness.renewStore();
-  harness.signIn('token-1');
+  harness.signedIn('token-1');
   mockNavigate.mockReset();
   mockFocused = true;
   (alert as jest.Mock).mockReset();
@@ -72,13 +68,9 @@ beforeEach(async () => {
 });
 
 function renderList(isConnected?: boolean) {
-  if (isConnected !== undefined) harness.store.dispatch(setIsConnected(isConnected));
-  const ui = () => (
-    <Provider store={harness.store}>
-      <DiabeticFeet />
-    </Provider>
-  );
-  const view = render(ui());
+  harness.connect(isConnected);
+  const ui = () => <DiabeticFeet />;
+  const view = render(ui(), { wrapper: harness.wrapper });
   return { redraw: () => view.rerender(ui()) };
 }
 

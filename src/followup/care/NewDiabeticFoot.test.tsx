@@ -3,7 +3,6 @@ import '@/i18n/i18n';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import { launchImageLibrary } from 'react-native-image-picker';
-import { Provider } from 'react-redux';
 
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import { parseMultipart, type Reply } from '@/api/recordingServer';
@@ -56,19 +55,13 @@ afterAll(() => harness.close());
 
 beforeEach(() => {
   replies = [];
-  harness.server.requests.length = 0;
-  harness.renewStore();
-  harness.signIn('token-1');
+  harness.signedIn('token-1');
   mockPopTo.mockReset();
   pick.mockReset().mockResolvedValue({ assets: [{ uri: 'file:///library/a.heic' }, { uri: 'x' }] });
   resize
     .mockReset()
     .mockResolvedValue({ uri: 'file:///cache/r1.jpg', name: 'r1.jpg', width: 1, height: 1 });
-  view = render(
-    <Provider store={harness.store}>
-      <NewDiabeticFoot />
-    </Provider>,
-  );
+  view = render(<NewDiabeticFoot />, { wrapper: harness.wrapper });
 });
 
 const error = () => screen.queryByTestId('foot-error');

@@ -3,10 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { apiSlice } from '@/api/apiSlice';
-import { REQUEST_TIMEOUT_MS, setApiSettings } from '@/api/apiSettings';
+import { setApiSettings } from '@/api/apiSettings';
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import type { RecordedRequest, Reply } from '@/api/recordingServer';
 import type { NotificationEntry, RecommendationEntry } from '@/api/wireTypes';
@@ -98,21 +97,14 @@ beforeEach(async () => {
   notifications = NOTIFICATIONS;
   mockFocused = true;
   mockNavigate.mockClear();
-  setApiSettings({ baseUrl: harness.server.apiRoot, timeout: REQUEST_TIMEOUT_MS });
-  harness.server.requests.length = 0;
-  harness.renewStore();
-  harness.signIn('token-9');
+  harness.signedIn('token-9');
   await AsyncStorage.clear();
 });
 
 function renderScreen(Screen: ComponentType, isConnected?: boolean) {
-  if (isConnected !== undefined) harness.store.dispatch(setIsConnected(isConnected));
-  const ui = () => (
-    <Provider store={harness.store}>
-      <Screen />
-    </Provider>
-  );
-  const view = render(ui());
+  harness.connect(isConnected);
+  const ui = () => <Screen />;
+  const view = render(ui(), { wrapper: harness.wrapper });
   return { ...view, redraw: () => view.rerender(ui()) };
 }
 

@@ -3,9 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import { Provider } from 'react-redux';
 
-import { REQUEST_TIMEOUT_MS, setApiSettings } from '@/api/apiSettings';
+import { setApiSettings } from '@/api/apiSettings';
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import type { RecordedRequest, Reply } from '@/api/recordingServer';
 import { sampleProfile } from '@/api/replySamples';
@@ -102,26 +101,21 @@ beforeEach(async () => {
   route = () => undefined;
   consent = 1;
   mockFocused = true;
-  setApiSettings({ baseUrl: harness.server.apiRoot, timeout: REQUEST_TIMEOUT_MS });
-  harness.server.requests.length = 0;
-  harness.renewStore();
-  harness.signIn('token-9');
+  harness.signedIn('token-9');
   await AsyncStorage.clear();
 });
 
 function renderDashboard(isConnected?: boolean) {
-  if (isConnected !== undefined) harness.store.dispatch(setIsConnected(isConnected));
+  harness.connect(isConnected);
   const signOut = jest.fn(async () => undefined);
   const auth = { ...AuthContextDefaultValue, signOut };
   // A fresh element each time, so that a redraw reaches the screen's hooks.
   const ui = () => (
-    <Provider store={harness.store}>
-      <AuthContext.Provider value={auth}>
-        <Dashboard />
-      </AuthContext.Provider>
-    </Provider>
+    <AuthContext.Provider value={auth}>
+      <Dashboard />
+    </AuthContext.Provider>
   );
-  const view = render(ui());
+  const view = render(ui(), { wrapper: harness.wrapper });
   return { ...view, signOut, redraw: () => view.rerender(ui()) };
 }
 
@@ -369,11 +363,9 @@ describe('the session check', () => {
     await waitFor(() => expect(asked(/checkUser/)).toHaveLength(1));
     const latest = jest.fn(async () => undefined);
     rerender(
-      <Provider store={harness.store}>
-        <AuthContext.Provider value={{ ...AuthContextDefaultValue, signOut: latest }}>
-          <Dashboard />
-        </AuthContext.Provider>
-      </Provider>,
+      <AuthContext.Provider value={{ ...AuthContextDefaultValue, signOut: latest }}>
+        <Dashboard />
+      </AuthContext.Provider>,
     );
     await settle();
     expect(asked(/checkUser/)).toHaveLength(1);

@@ -9,6 +9,7 @@ import { isOnline } from '@/session/netInfoSlice';
 import { useAppSelector } from '@/session/store';
 import type { LocalView } from '@/ui/chooseLocalView';
 import { useKeptReply } from '@/ui/useKeptReply';
+import { useMounted } from '@/ui/useMounted';
 
 /** Only a 401 says the session is gone; every other failure is ignored. */
 export function isUnauthorised(outcome: { error?: unknown }): boolean {
@@ -52,13 +53,7 @@ export function useDashboard(): DashboardState {
   // The screen goes only with the session: nothing may act for it afterwards
   // (a late 401 would sign a new session out, a pass would send one patient's
   // readings with another's token).
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // The check runs at opening and when the flag changes, not when the session
   // operations are made anew (a language change does that); the latest is used.
@@ -71,7 +66,7 @@ export function useDashboard(): DashboardState {
     void checkUser().then((outcome) => {
       if (mounted.current && isUnauthorised(outcome)) void latestSignOut.current();
     });
-  }, [isConnected, checkUser]);
+  }, [isConnected, checkUser, mounted]);
 
   // Figures asked anew when the flag or the reply changes, focused or not; but
   // not at each reading a re-send pass lands (see useResendPass).

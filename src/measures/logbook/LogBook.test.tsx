@@ -1,10 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { apiSlice } from '@/api/apiSlice';
-import { REQUEST_TIMEOUT_MS, setApiSettings } from '@/api/apiSettings';
 import { lines, startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
 import type { MeasurePage, ServerMeasure } from '@/api/wireTypes';
@@ -72,10 +70,7 @@ beforeEach(async () => {
   mockFocused = true;
   served = measures(12);
   route = () => undefined;
-  setApiSettings({ baseUrl: harness.server.apiRoot, timeout: REQUEST_TIMEOUT_MS });
-  harness.server.requests.length = 0;
-  harness.renewStore();
-  harness.signIn('token-7');
+  harness.signedIn('token-7');
   await AsyncStorage.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -85,12 +80,8 @@ afterEach(async () => {
 });
 
 function renderLogBook(isConnected?: boolean) {
-  if (isConnected !== undefined) harness.store.dispatch(setIsConnected(isConnected));
-  return render(
-    <Provider store={harness.store}>
-      <LogBook />
-    </Provider>,
-  );
+  harness.connect(isConnected);
+  return render(<LogBook />, { wrapper: harness.wrapper });
 }
 
 const settle = () => act(() => harness.settle());
@@ -292,11 +283,7 @@ describe('paging', () => {
 /** Renders again with the tab focused or not, as the tab navigator would. */
 function focus(view: ReturnType<typeof renderLogBook>, focused: boolean) {
   mockFocused = focused;
-  view.rerender(
-    <Provider store={harness.store}>
-      <LogBook />
-    </Provider>,
-  );
+  view.rerender(<LogBook />);
 }
 const rows = () => listed().flatMap(([, values]) => values);
 /** Open online with page 1 drawn; with `pages` 2, page 2 joined as well. */

@@ -1,15 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import { QUEUE_KEY } from '@/measures/saving/measureQueue';
 import { FORM_DELAY_MS } from '@/measures/meter/meterDriver';
 import { useNewBLE } from '@/measures/meter/useNewBLE';
 import { manager } from '@/platform/ble';
-import { setIsConnected } from '@/session/netInfoSlice';
 
 import type { SimulatedCentral } from '../../../devtools/meter';
 
@@ -48,11 +45,8 @@ beforeEach(async () => {
 
 function render() {
   api.signIn('token-1');
-  api.store.dispatch(setIsConnected(true));
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={api.store}>{children}</Provider>
-  );
-  return renderHook(() => useNewBLE(), { wrapper });
+  api.connect(true);
+  return renderHook(() => useNewBLE(), { wrapper: api.wrapper });
 }
 
 describe('useNewBLE in the app', () => {

@@ -1,15 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
 import { t } from '@/i18n/i18n';
 import { useNewBLE } from '@/measures/meter/useNewBLE';
 import { manager } from '@/platform/ble';
-import { setIsConnected } from '@/session/netInfoSlice';
 
 import type { SimulatedCentral } from '../../../devtools/meter';
 
@@ -43,11 +40,8 @@ afterEach(() => jest.restoreAllMocks());
 
 function render(online: boolean) {
   api.signIn('token-1');
-  api.store.dispatch(setIsConnected(online));
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={api.store}>{children}</Provider>
-  );
-  return renderHook(() => useNewBLE(), { wrapper });
+  api.connect(online);
+  return renderHook(() => useNewBLE(), { wrapper: api.wrapper });
 }
 
 // What the patient reads when a sync ends without a list: the table's text, for

@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 
 import { setApiSettings, REQUEST_TIMEOUT_MS } from '@/api/apiSettings';
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
@@ -36,9 +34,7 @@ afterAll(() => harness.close());
 
 beforeEach(async () => {
   answer = { body: { id: 1 } };
-  harness.server.requests.length = 0;
-  harness.renewStore();
-  harness.signIn('token-1');
+  harness.signedIn('token-1');
   setApiSettings({ timeout: REQUEST_TIMEOUT_MS });
   connectedDevices.mockReset().mockResolvedValue([]);
   cancelDeviceConnection.mockReset().mockResolvedValue(undefined);
@@ -47,10 +43,7 @@ beforeEach(async () => {
 });
 
 function renderSave() {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={harness.store}>{children}</Provider>
-  );
-  return renderHook(() => useMeasureSave(), { wrapper });
+  return renderHook(() => useMeasureSave(), { wrapper: harness.wrapper });
 }
 
 const queued = async () => JSON.parse((await AsyncStorage.getItem(QUEUE_KEY)) ?? 'null');

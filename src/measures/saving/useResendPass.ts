@@ -4,6 +4,7 @@ import type { SavedMeasure } from '@/api/wireTypes';
 import { checkSavedMeasure } from '@/measures/saving/checkSavedMeasure';
 import { restorationCount, subscribeRestorations } from '@/measures/saving/measureQueue';
 import { useMeasureSave } from '@/measures/saving/useMeasureSave';
+import { askAgain } from '@/ui/keptCopy';
 
 /**
  * The re-send of the readings queued offline, for the screen that owns it (the
@@ -19,16 +20,6 @@ import { useMeasureSave } from '@/measures/saving/useMeasureSave';
  * it sent nothing but held back a request. What the screen finally shows is
  * the same.
  */
-// A request that cannot start (its query not subscribed yet) is not the pass's concern.
-function askQuietly(refetch: () => unknown): void {
-  try {
-    const pending = refetch();
-    if (pending instanceof Promise) pending.catch(() => undefined);
-  } catch {
-    // the screen's next call asks again
-  }
-}
-
 export function useResendPass(
   canSend: boolean,
   mounted: RefObject<boolean>,
@@ -60,7 +51,7 @@ export function useResendPass(
           endResendPass();
         } else if (running.current === 0 && heldBack.current) {
           heldBack.current = false;
-          askQuietly(live.current.refetchFigures);
+          askAgain(live.current.refetchFigures);
         }
       },
     );

@@ -2,10 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import { LineChart } from 'react-native-gifted-charts';
-import { Provider } from 'react-redux';
 
 import { apiSlice } from '@/api/apiSlice';
-import { REQUEST_TIMEOUT_MS, setApiSettings } from '@/api/apiSettings';
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
 import type { GlucoseObjectives, MeasurePage, ServerMeasure } from '@/api/wireTypes';
@@ -67,21 +65,14 @@ beforeEach(async () => {
   bump = 0;
   lastPage = 3;
   route = () => undefined;
-  setApiSettings({ baseUrl: harness.server.apiRoot, timeout: REQUEST_TIMEOUT_MS });
-  harness.server.requests.length = 0;
-  harness.renewStore();
-  harness.signIn('token-3');
+  harness.signedIn('token-3');
   await AsyncStorage.clear();
 });
 afterEach(() => i18n.changeLanguage('fr'));
 
 function renderStats(isConnected?: boolean) {
-  if (isConnected !== undefined) harness.store.dispatch(setIsConnected(isConnected));
-  return render(
-    <Provider store={harness.store}>
-      <Stats />
-    </Provider>,
-  );
+  harness.connect(isConnected);
+  return render(<Stats />, { wrapper: harness.wrapper });
 }
 
 const settle = () => act(() => harness.settle());
@@ -168,11 +159,7 @@ describe('the first drawing', () => {
 describe('focus', () => {
   const rerender = (view: ReturnType<typeof renderStats>, focused: boolean) => {
     mockFocused = focused;
-    view.rerender(
-      <Provider store={harness.store}>
-        <Stats />
-      </Provider>,
-    );
+    view.rerender(<Stats />);
   };
 
   test('the error view asks again when the tab regains focus; a drawn chart does not', async () => {

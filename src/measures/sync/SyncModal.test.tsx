@@ -9,7 +9,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useEffect, type ReactNode } from 'react';
 import { Modal, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
 import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
@@ -56,9 +55,7 @@ afterAll(() => harness.close());
 
 beforeEach(async () => {
   answer = { body: 'success' };
-  harness.server.requests.length = 0;
-  harness.renewStore();
-  harness.signIn('token-1');
+  harness.signedIn('token-1');
   (manager.connectedDevices as jest.Mock).mockReset().mockResolvedValue([]);
   cancelDeviceConnection.mockReset().mockResolvedValue(undefined);
   await AsyncStorage.clear();
@@ -76,20 +73,19 @@ afterEach(async () => {
 async function renderList(measures: BulkMeasure[] = records, Screen: () => ReactNode = SyncModal) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
-    <Provider store={harness.store}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{
-          index: 1,
-          routes: [{ name: 'Main' }, { name: 'SyncModal', params: { measures } }],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={Frame} />
-          <Stack.Screen name="SyncModal" component={Screen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+    <NavigationContainer
+      ref={navigation}
+      initialState={{
+        index: 1,
+        routes: [{ name: 'Main' }, { name: 'SyncModal', params: { measures } }],
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={Frame} />
+        <Stack.Screen name="SyncModal" component={Screen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { wrapper: harness.wrapper },
   );
   // The older driver's start-up and the icon font answer at once; let them land.
   await act(tick);

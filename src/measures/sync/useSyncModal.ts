@@ -10,6 +10,7 @@ import { t } from '@/i18n/i18n';
 import { noPicks, pickMeal, type DetailsPicks } from '@/measures/form/measureDetail';
 import { useBLE } from '@/measures/meter/useBLE';
 import { bulkBody, picksFromDetail, syncDetail, withDetail } from '@/measures/sync/syncList';
+import { useMounted } from '@/ui/useMounted';
 
 export type DetailsChoice = Pick<DetailsPicks, 'meal' | 'period' | 'activity'>;
 
@@ -49,20 +50,13 @@ export function useSyncModal() {
   }, [measures]);
   // Two presses within one frame both see `busy` false; this one does not wait for a render.
   const sending = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   // Once, when the screen opens: the meter an earlier screen adopted is released.
   const atOpening = useRef(connectedPeripheral);
   useEffect(() => {
     void disconnectPeripheral(atOpening.current);
   }, [disconnectPeripheral]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setMeasureDetails = useCallback((record: BulkMeasure) => {
     setPanel((p) => ({ shown: true, record, opening: p.opening + 1 }));
@@ -125,7 +119,7 @@ export function useSyncModal() {
       );
       done();
     }
-  }, [bulkMeasures, navigation]);
+  }, [bulkMeasures, navigation, mounted]);
 
   const choose = {
     meal: (meal: NonNullable<DetailsPicks['meal']>) => setPicks((p) => pickMeal(p, meal)),

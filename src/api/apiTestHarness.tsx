@@ -1,5 +1,9 @@
-// Shared set-up of the back-end tests: a recording loopback server, the request
-// step pointed at it, and a store of the app's own shape.
+// Shared set-up of the back-end and screen tests: a recording loopback server,
+// the request step pointed at it, and a store of the app's own shape.
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { setIsConnected } from '@/session/netInfoSlice';
 import { signIn } from '@/session/sessionSlice';
 import { makeStore, type AppStore } from '@/session/store';
 
@@ -32,6 +36,16 @@ export interface ApiHarness {
   /** A fresh store on the same server (the previous one is left alone). */
   renewStore(): AppStore;
   signIn(token: unknown): void;
+  /**
+   * Where each test of a signed-in patient starts: the server's log emptied,
+   * the request step pointed at the server with its usual time limit, and a
+   * fresh store signed in with `token`.
+   */
+  signedIn(token: unknown): AppStore;
+  /** Tells the store the phone's connectivity; none leaves it unknown, as before the first report. */
+  connect(isConnected?: boolean): void;
+  /** Puts what a test renders under the current store (Testing Library's `wrapper`). */
+  wrapper(props: { children: ReactNode }): ReactNode;
   /** Waits until no request of the cache runs and none arrived for a moment. */
   settle(): Promise<void>;
   close(): Promise<void>;
@@ -59,6 +73,18 @@ export async function startApiHarness(reply: Replier = defaultReply): Promise<Ap
     signIn(token) {
       harness.store.dispatch(signIn(token));
     },
+    signedIn(token) {
+      server.requests.length = 0;
+      setApiSettings({ baseUrl: server.apiRoot, timeout: REQUEST_TIMEOUT_MS });
+      harness.renewStore();
+      harness.signIn(token);
+      return harness.store;
+    },
+    connect(isConnected) {
+      if (isConnected !== undefined) harness.store.dispatch(setIsConnected(isConnected));
+    },
+    // Reads the store when it draws, so one wrapper serves every renewed store.
+    wrapper: ({ children }) => <Provider store={harness.store}>{children}</Provider>,
     async settle() {
       let seen = -1;
       while (running(harness.store) || seen !== server.requests.length) {
