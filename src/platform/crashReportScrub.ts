@@ -1,4 +1,10 @@
-import type { Breadcrumb, ErrorEvent, Exception, ReactNativeOptions } from '@sentry/react-native';
+import type {
+  Breadcrumb,
+  ErrorEvent,
+  Exception,
+  ReactNativeOptions,
+  StackFrame,
+} from '@sentry/react-native';
 
 import { isReportable } from './ReportableFailure';
 
@@ -59,16 +65,26 @@ function scrubException(exception: Exception, failure: unknown): Exception {
       handled: exception.mechanism.handled,
     },
     stacktrace: exception.stacktrace && {
-      frames: exception.stacktrace.frames?.map(
-        ({ filename, function: fn, lineno, colno, in_app }) => ({
-          filename,
-          function: fn,
-          lineno,
-          colno,
-          in_app,
-        }),
-      ),
+      frames: exception.stacktrace.frames?.map(codePlace),
     },
+  };
+}
+
+/** Where in the code a frame stands; the source lines around it are left out. */
+function codePlace(frame: StackFrame): StackFrame {
+  const { filename, abs_path, module, function: fn, lineno, colno, in_app, platform } = frame;
+  const { instruction_addr, debug_id } = frame;
+  return {
+    filename,
+    abs_path,
+    module,
+    function: fn,
+    lineno,
+    colno,
+    in_app,
+    platform,
+    instruction_addr,
+    debug_id,
   };
 }
 
@@ -82,7 +98,8 @@ function scrubContexts(contexts: ErrorEvent['contexts']): ErrorEvent['contexts']
 
 /**
  * The event as it may leave: the exception's kind, its permitted text and its
- * frames, the requests before it, the tags and the device's kind. No message,
+ * frames, the requests before it, the tags, the device's kind and the code's
+ * identifiers. No message,
  * no extra data, no user, no request body, no console lines.
  */
 export function scrubEvent(event: ErrorEvent, hint: EventHint): ErrorEvent {
@@ -100,6 +117,8 @@ export function scrubEvent(event: ErrorEvent, hint: EventHint): ErrorEvent {
     tags: event.tags,
     fingerprint: event.fingerprint,
     contexts: scrubContexts(event.contexts),
+    // Code identifiers, to map frames back to the source.
+    debug_meta: event.debug_meta,
     exception: event.exception && {
       values: event.exception.values?.map((exception) => scrubException(exception, failure)),
     },
