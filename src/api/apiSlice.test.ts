@@ -218,6 +218,7 @@ const ROWS: Row[] = [
       '"device_date":"2024-03-01 08:30:00","measure_detail":{"meal":"Petit déjeuner","activity":"Marche",' +
       '"period":"Avant"},"device":"Meter-1"}',
     stale: ['Dashboard', 'Measures'],
+    misfit: { error: 'not stored' },
   },
   {
     name: 'measures',

@@ -217,7 +217,9 @@ export const apiSlice = createApi({
       invalidatesTags: ['User'],
     }),
     measure: build.mutation<UnreadReply, MeasureSend>({
-      responseSchema: unreadSchema,
+      // A reading counted as stored leaves the phone's queue: a reply that says
+      // it was not stored must keep it there.
+      responseSchema: notRefusedSchema,
       // Whether the upload belongs to a re-send pass is the app's own, never sent.
       query: ({ inPass: _inPass, ...upload }) => ({
         url: 'measures',

@@ -138,8 +138,8 @@ function isEmptyValue(value: unknown): boolean {
 /**
  * Replies the app does not read but that must not be a refusal in disguise: a
  * 2xx body that carries a non-empty `error` member says the change was not
- * made, and counts as a failure like any other (the sync's upload, the profile
- * save, the password change).
+ * made, and counts as a failure like any other (a reading's upload, the sync's
+ * upload, the profile save, the password change).
  */
 export const notRefusedSchema = v.pipe(
   v.unknown(),

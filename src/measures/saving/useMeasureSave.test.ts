@@ -300,6 +300,10 @@ describe('a reading the back end refuses as invalid', () => {
       { error: { status: 'PARSING_ERROR', originalStatus: 422, data: '<html>' } },
     ],
     ['no reply', { error: { status: 'FETCH_ERROR', error: 'TypeError' } }],
+    [
+      'a 200 whose error member says it was not stored',
+      { error: { status: 'PARSING_ERROR', originalStatus: 200, data: '{"error":"not stored"}' } },
+    ],
   ])('%s leaves it queued for the next pass', async (_what, reply) => {
     await store([reading('a')]);
     await saveMeasureWith(fakeSend(reply).send, { ...reading('a'), measure_detail: dinner }, true);
