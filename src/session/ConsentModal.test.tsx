@@ -7,7 +7,8 @@ import type { Reply } from '@/api/recordingServer';
 import { siteRoot } from '@/config';
 import i18n from '@/i18n/i18n';
 import { AuthContext, AuthContextDefaultValue } from '@/session/AuthContext';
-import { ConsentModal, consentOutcome, isCloseToBottom } from '@/session/ConsentModal';
+import { ConsentModal } from '@/session/ConsentModal';
+import { consentOutcome, isCloseToBottom } from '@/session/useConsentModal';
 import { Colors } from '@/ui/Colors';
 
 let harness: ApiHarness;

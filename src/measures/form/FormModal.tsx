@@ -1,3 +1,4 @@
+// The details form of a fresh reading (the "FormModal" route).
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';

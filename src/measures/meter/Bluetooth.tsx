@@ -1,3 +1,4 @@
+// The meter screen (the "Glycemia" tab).
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

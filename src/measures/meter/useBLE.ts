@@ -1,3 +1,6 @@
+// The older meter driver: the Bluetooth permission, and the meter an earlier
+// screen left connected, adopted and then released by the screens that run it
+// (the details form, the dashboard's re-send, the meter's records).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 

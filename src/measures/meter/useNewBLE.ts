@@ -1,3 +1,5 @@
+// The meter driver as the meter screen holds it: the React side of
+// meterDriver.ts (navigation, toasts, the queue's hold for the form).
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';

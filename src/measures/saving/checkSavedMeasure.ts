@@ -1,3 +1,5 @@
+// The re-send pass itself: the readings queued on the phone, sent one at a time,
+// never two passes at once.
 import type { SavedMeasure } from '@/api/wireTypes';
 import { isHeldForForm } from '@/measures/saving/formHolds';
 import { findMeasureById, readQueue } from '@/measures/saving/measureQueue';

@@ -10,8 +10,8 @@ import { useAppSelector } from '@/session/store';
 import { askAgain } from '@/ui/keptCopy';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 
+import { firstChartView, nextChartView, type ScrollOrder } from './chartView';
 import {
-  mergeChartPoints,
   parseStoredPoints,
   START_FILTER,
   windowBack,
@@ -19,20 +19,11 @@ import {
   type ChartPoint,
 } from './chartWindow';
 import { withDays, withMeal, withPeriod } from './filterChanges';
-import {
-  handleSetObjective,
-  repliedLines,
-  START_LINES,
-  type ObjectiveLines,
-} from './objectiveLines';
+import { handleSetObjective, type ObjectiveLines } from './objectiveLines';
+
+export type { ScrollOrder } from './chartView';
 
 export const STATS_KEY = 'Stats';
-
-/** A scroll the chart is told to make; `seq` tells two scrolls to the same x apart. */
-export interface ScrollOrder {
-  x: number;
-  seq: number;
-}
 
 export interface StatsState {
   filter: MeasuresFilter;
@@ -52,8 +43,6 @@ export interface StatsState {
   onStartReached: () => void;
 }
 
-const NOT_SEEN = Symbol('nothing looked at yet');
-
 /**
  * The chart's filter, its window of two pages and the points on show. Only the
  * reply for the filter held now moves the points: one for an earlier filter or
@@ -61,57 +50,18 @@ const NOT_SEEN = Symbol('nothing looked at yet');
  */
 export function useStats(): StatsState {
   const isConnected = useAppSelector((state) => state.netInfo.isConnected);
-  const online = isOnline(isConnected);
   const [filter, setFilter] = useState<MeasuresFilter>(START_FILTER);
   const measures = useMeasuresQuery(filter);
   const objectives = useObjectivesQuery().data;
   const reply = measures.currentData;
 
-  const [points, setPoints] = useState<ChartPoint[]>([]);
-  const [toStore, setToStore] = useState<ChartPoint[] | null>(null);
-  const [scroll, setScroll] = useState<ScrollOrder | null>(null);
-  // The pages of the window the points show; the kept copy shows the last one merged.
-  const [shownPages, setShownPages] = useState<number[]>([]);
   const [selected, setSelected] = useState<MeasurePoint | null>(null);
-  const [lines, setLines] = useState<ObjectiveLines>(() => repliedLines(objectives, START_LINES));
-
-  // The points step, during the render that brings a new flag or reply.
-  const [seen, setSeen] = useState<{ flag: unknown; reply: unknown }>({
-    flag: NOT_SEEN,
-    reply: undefined,
-  });
-  if (seen.flag !== isConnected || (online && seen.reply !== reply)) {
-    setSeen({ flag: isConnected, reply });
-    if (!online) {
-      setPoints([]);
-    } else if (reply) {
-      const merged = mergeChartPoints(
-        reply.data,
-        points,
-        filter.page,
-        filter.previous_page,
-        filter.page_change,
-        shownPages,
-      );
-      setPoints(merged.points);
-      setShownPages([filter.previous_page, filter.page]);
-      setToStore(merged.points);
-      if (merged.scrollX !== undefined) {
-        setScroll({ x: merged.scrollX, seq: (scroll?.seq ?? 0) + 1 });
-      }
-    }
-  }
-
-  const [seenObjectives, setSeenObjectives] = useState(objectives);
-  if (seenObjectives !== objectives) {
-    setSeenObjectives(objectives);
-    // Before any pick the reply sets the lines; after one, the pick's table does.
-    setLines(
-      filter.meal === '' && filter.period === ''
-        ? repliedLines(objectives, lines)
-        : handleSetObjective(filter.meal, filter.period, objectives),
-    );
-  }
+  const [view, setView] = useState(() => firstChartView(objectives));
+  // Worked out during the render that brings a new flag, reply or objectives.
+  const shown = nextChartView(view, { isConnected, reply, objectives, filter });
+  if (shown !== view) setView(shown);
+  const { points, toStore, scroll, lines } = shown;
+  const setLines = (picked: ObjectiveLines) => setView((now) => ({ ...now, lines: picked }));
 
   const refetch = useRef(measures.refetch);
   useEffect(() => {
@@ -133,7 +83,7 @@ export function useStats(): StatsState {
     AsyncStorage.getItem(STATS_KEY).then(
       (text) => {
         // A read that ends after the flag moved on must not replace what is shown.
-        if (live) setPoints(parseStoredPoints(text) ?? []);
+        if (live) setView((now) => ({ ...now, points: parseStoredPoints(text) ?? [] }));
       },
       () => undefined,
     );

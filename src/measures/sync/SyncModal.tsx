@@ -1,3 +1,4 @@
+// The list of records read from the meter's memory (the "SyncModal" route).
 import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
