@@ -173,6 +173,26 @@ test("the export dialog closes with the browser's back; closed on screen, it lea
   expect(pathOf(page)).toBe('/');
 });
 
+test("an open drop-down list closes with the browser's back before the screen under it", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.signInPage(page);
+  await page.getByTestId('tab-Statistiques').click();
+  const stats = shown(page, 'stats');
+  await stats.getByText('90 derniers jours', { exact: true }).click();
+  const entry = page.getByText('7 derniers jours', { exact: true });
+  await expect(entry).toBeVisible();
+
+  await page.goBack();
+  await expect(entry).toHaveCount(0);
+  await tabSelected(page, 'Statistiques');
+  expect(pathOf(page)).toBe('/statistics');
+  await page.goBack();
+  await tabSelected(page, 'Dashboard');
+  expect(pathOf(page)).toBe('/');
+});
+
 test('a sideways wheel or drag past the chart start keeps the page on the statistics', async ({
   page,
   standIn,

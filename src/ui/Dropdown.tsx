@@ -1,9 +1,13 @@
 import { useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Dropdown as ListDropdown } from 'react-native-element-dropdown';
-import type { DropdownProps } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
+import type {
+  DropdownProps,
+  IDropdownRef,
+} from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
 
 import { isRTL } from '@/platform/layoutDirection';
+import { useBackCloses } from '@/platform/sheetBack';
 
 import { listPlacement, type ListPlacement } from './dropdownPlacement';
 
@@ -39,7 +43,7 @@ export type AppDropdownProps<T> = Omit<DropdownProps<T>, 'value'> & {
 };
 
 export function Dropdown<T>(props: AppDropdownProps<T>) {
-  const { style, containerStyle, renderLeftIcon, onFocus, data, maxHeight } = props;
+  const { style, containerStyle, renderLeftIcon, onFocus, onBlur, data, maxHeight } = props;
   // Texts read in the layout's direction; the library takes it from a switch
   // that the browser build does not have.
   const reading = { writingDirection: isRTL() ? 'rtl' : 'ltr' } as const;
@@ -47,6 +51,10 @@ export function Dropdown<T>(props: AppDropdownProps<T>) {
   // row, reaching over its paddings, tells where the button stands.
   const probe = useRef<View>(null);
   const [opening, setOpening] = useState<Opening | null>(null);
+  // An open list is a sheet over the screen: back closes it before the screen.
+  const list = useRef<IDropdownRef>(null);
+  const [open, setOpen] = useState(false);
+  useBackCloses(open, () => list.current?.close());
   const flat = StyleSheet.flatten(style) as ViewStyle | undefined;
   const paddings = sidePaddings(flat);
 
@@ -67,6 +75,7 @@ export function Dropdown<T>(props: AppDropdownProps<T>) {
   return (
     <ListDropdown
       {...props}
+      ref={list}
       dropdownPosition={props.dropdownPosition ?? opening?.dropdownPosition ?? 'auto'}
       maxHeight={Math.min(maxHeight ?? Infinity, opening?.maxHeight ?? 340)}
       containerStyle={[opening && { start: opening.start, left: undefined }, containerStyle]}
@@ -75,7 +84,12 @@ export function Dropdown<T>(props: AppDropdownProps<T>) {
       selectedTextStyle={[reading, props.selectedTextStyle]}
       onFocus={() => {
         place();
+        setOpen(true);
         onFocus?.();
+      }}
+      onBlur={() => {
+        setOpen(false);
+        onBlur?.();
       }}
       renderLeftIcon={(visible) => (
         <>
