@@ -187,6 +187,8 @@ describe('signOutDeleted, after the account was deleted', () => {
       // An earlier version kept the readings under the phone digits alone.
       ['unsent:0600000001', '[{"local_id":"kept by an earlier version"}]'],
       [REFUSED, '[{"local_id":"refused as invalid"}]'],
+      // Refused in this session before its patient was recognised.
+      ['savedGlycemie.refused.unattributed', '[{"local_id":"refused, nobody known yet"}]'],
       [OTHER, '[{"local_id":"another patient"}]'],
       ['Dashboard', '{"name":"Amina Benali"}'],
       ['LogBook', '{}'],

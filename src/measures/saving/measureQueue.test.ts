@@ -3,9 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SavedMeasure } from '@/api/wireTypes';
 import {
   appendToQueue,
+  dropUnsent,
+  keepRefusedAside,
   keepUnsentAside,
   QUEUE_KEY,
   readQueue,
+  REFUSED_PREFIX,
+  refusedKey,
   removeFromQueue,
   restoreUnsent,
   UNREADABLE_QUEUE_PREFIX,
@@ -185,5 +189,47 @@ describe('readings kept aside for their patient', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(keepUnsentAside('p', async () => undefined)).rejects.toThrow('disk full');
     expect(ids(await stored())).toEqual(['a']);
+  });
+});
+
+describe('readings refused while the patient is not recognised yet', () => {
+  const ids = async (key: string) =>
+    ((JSON.parse((await AsyncStorage.getItem(key)) ?? '[]') as SavedMeasure[]) ?? []).map(
+      (e) => e.local_id,
+    );
+  const refusedKeys = async () =>
+    (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(REFUSED_PREFIX)).sort();
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem(refusedKey('p'), JSON.stringify([reading('earlier', 0)]));
+    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([reading('a', 0)]));
+    await keepRefusedAside(reading('a', 0), null);
+  });
+
+  test('join the patient once the profile names them', async () => {
+    await expect(restoreUnsent('p')).resolves.toBe('success');
+    expect(await refusedKeys()).toEqual([refusedKey('p')]);
+    expect(await ids(refusedKey('p'))).toEqual(['earlier', 'a']);
+  });
+
+  test.each([
+    ['the patient it is known to be', 'p'],
+    ['nobody recognised', null],
+  ])('at a sign-out with %s, leave no reading for the next session to take', async (_w, who) => {
+    await keepUnsentAside(who, async () => undefined);
+    expect(await AsyncStorage.getItem(refusedKey(null))).toBeNull();
+    // Refused in the next session before its patient is known, then given to them.
+    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([reading('b', 0)]));
+    await keepRefusedAside(reading('b', 0), null);
+    await restoreUnsent('q');
+    expect(await ids(refusedKey('q'))).toEqual(['b']);
+    const all = await Promise.all((await refusedKeys()).map(ids));
+    expect(all.flat().sort()).toEqual(['a', 'b', 'earlier']);
+  });
+
+  test('go with the account deleted; readings refused for other patients stay', async () => {
+    await dropUnsent([], async () => undefined);
+    expect(await refusedKeys()).toEqual([refusedKey('p')]);
+    expect(await ids(refusedKey('p'))).toEqual(['earlier']);
   });
 });

@@ -43,11 +43,19 @@ export const UNREADABLE_QUEUE_PREFIX = `${QUEUE_KEY}.unreadable.`;
  * emptying of a sign-out.
  */
 export const REFUSED_PREFIX = `${QUEUE_KEY}.refused.`;
-/** Where refused readings go while no patient is recognised. */
+/**
+ * Where refused readings wait while this session's patient is not recognised
+ * yet. They are this session's, like the queue: they join the patient's own
+ * once the profile names them, go with a deleted account, and at a sign-out
+ * with nobody recognised move under a key of their own, so that no later
+ * session takes them for its patient's.
+ */
 const REFUSED_UNATTRIBUTED = 'unattributed';
 
 export const refusedKey = (patient: string | null) =>
   REFUSED_PREFIX + (patient || REFUSED_UNATTRIBUTED);
+
+const REFUSED_PENDING_KEY = refusedKey(null);
 
 function parseList(text: string): SavedMeasure[] | null {
   try {
@@ -224,6 +232,16 @@ export function keepRefusedAside(
   });
 }
 
+/** This session's refused readings, waiting for their patient, join `patient`'s (or a key of their own). */
+async function settleRefusedPending(patient: string | null): Promise<void> {
+  const pending = await readAside(REFUSED_PENDING_KEY);
+  if (pending.length > 0) {
+    const key = patient ? refusedKey(patient) : `${REFUSED_PENDING_KEY}.${Date.now()}`;
+    await AsyncStorage.setItem(key, JSON.stringify(joined(await readAside(key), pending)));
+  }
+  await AsyncStorage.removeItem(REFUSED_PENDING_KEY);
+}
+
 /**
  * Moves the queue aside for its patient (or, when nobody was recognised, under
  * a key of its own that nothing sends), then runs `andThen` (the emptying of
@@ -240,15 +258,17 @@ export function keepUnsentAside(
       const key = patient ? UNSENT_PREFIX + patient : `${UNATTRIBUTED_PREFIX}${Date.now()}`;
       await AsyncStorage.setItem(key, JSON.stringify(joined(await readAside(key), entries)));
     }
+    await settleRefusedPending(patient);
     await AsyncStorage.removeItem(QUEUE_KEY);
     await andThen();
   });
 }
 
 /**
- * An account deleted: its queue and the readings kept aside under any of the
- * given identities (unsent or refused) leave the phone, then `andThen` (the emptying of everything
- * else) runs before any other change of the queue. Throws when something could
+ * An account deleted: its queue, the readings refused in this session while
+ * its patient was not recognised, and the readings kept aside under any of the
+ * given identities (unsent or refused) leave the phone, then `andThen` (the
+ * emptying of everything else) runs before any other change of the queue. Throws when something could
  * not be removed.
  */
 export function dropUnsent(
@@ -258,6 +278,7 @@ export function dropUnsent(
   return serialise(async () => {
     await AsyncStorage.multiRemove([
       QUEUE_KEY,
+      REFUSED_PENDING_KEY,
       ...identities.flatMap((identity) => [UNSENT_PREFIX + identity, refusedKey(identity)]),
     ]);
     await andThen();
@@ -280,10 +301,15 @@ export function restorationCount(): number {
   return restorations;
 }
 
-/** Puts a patient's readings kept aside back at the end of the queue, to be sent. */
+/**
+ * Puts a patient's readings kept aside back at the end of the queue, to be
+ * sent; the readings refused in this session before they were recognised join
+ * those refused for them.
+ */
 export function restoreUnsent(patient: string): Promise<QueueOutcome> {
   return serialise(async () => {
     try {
+      await settleRefusedPending(patient);
       const key = UNSENT_PREFIX + patient;
       const kept = await readAside(key);
       if (kept.length > 0) {
