@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { DashboardData } from '../src/api/wireTypes';
 import { expect, SEEDED, test } from './fixtures';
-import { connectMeter, saveDinner, takeReading } from './meterSteps';
+import { connectMeter, meterScreenFetched, saveDinner, takeReading } from './meterSteps';
 
 const patient = SEEDED.regular;
 
@@ -119,6 +119,7 @@ test.describe('one measurement saved offline', () => {
   }) => {
     await standIn.signInPage(page);
     await expect(page.getByText(`Bonjour, Salma Haddad`)).toBeVisible();
+    await meterScreenFetched(page);
     await context.setOffline(true);
 
     // Read and detail a measurement with the simulated meter while offline.

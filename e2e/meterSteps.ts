@@ -12,6 +12,22 @@ export async function measureMode(page: Page) {
 }
 
 /**
+ * The meter screen's code has come: the app fetches it once the dashboard's
+ * figures are drawn, and from then on a lost connection leaves it reachable.
+ */
+export async function meterScreenFetched(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/Bluetooth-[^/]*\.js$/.test(new URL(entry.name).pathname)),
+      ),
+    )
+    .toBe(true);
+}
+
+/**
  * Adds a simulated meter, finds and connects it from the meter tab; then it
  * waits for a reading (vendor 13 at once, vendor 2007 once measure is chosen).
  */
@@ -66,6 +82,7 @@ export async function readingSavedOffline(
   mgdl: number,
   meter = 'KELVO 2',
 ) {
+  await meterScreenFetched(page);
   await context.setOffline(true);
   await connectMeter(page, meter, 2007);
   await takeReading(page, mgdl);

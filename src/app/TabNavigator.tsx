@@ -14,6 +14,7 @@ import { useBadgesQuery, useDiabeticFeetQuery, useFcmTokenMutation } from '@/api
 import LogBook from '@/measures/logbook/LogBook';
 import { setIsConnected } from '@/session/netInfoSlice';
 import { useAppDispatch } from '@/session/store';
+import { afterFirstFigures } from '@/ui/afterFirstFigures';
 import { Colors } from '@/ui/Colors';
 
 import { headerRight, type HeaderTarget } from './headerRight';
@@ -72,7 +73,7 @@ export default function TabNavigator() {
   const navigation = useNavigation<RootNavigation>();
   const { t } = useTranslation();
   useConnectivityFeed();
-  useEffect(preloadSignedInScreens, []);
+  useEffect(() => afterFirstFigures(preloadSignedInScreens), []);
 
   // Both lists are asked for as the frame opens; a failed fetch keeps the last counts.
   const { data: badges, refetch: refetchBadges } = useBadgesQuery();

@@ -14,8 +14,9 @@ export const NewDiabeticFoot = lazyScreen(() => import('@/followup/care/NewDiabe
 export const BugReport = lazyScreen(() => import('@/followup/account/BugReport'));
 
 /**
- * Fetches the signed-in side's screens in the background once the tabs show,
- * so that they are at hand should the connection drop before they are opened.
+ * Fetches the signed-in side's screens in the background (once the dashboard's
+ * first figures are painted: see `afterFirstFigures`), so that they are at hand
+ * should the connection drop before they are opened.
  */
 export function preloadSignedInScreens(): void {
   for (const screen of [Bluetooth, Stats, NewDiabeticFoot, BugReport]) screen.preload();

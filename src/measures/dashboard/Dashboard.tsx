@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +11,7 @@ import { SummaryDoubleRectangle } from '@/measures/dashboard/SummaryDoubleRectan
 import { SummaryRectangle } from '@/measures/dashboard/SummaryRectangle';
 import { useDashboard } from '@/measures/dashboard/useDashboard';
 import { ConsentModal } from '@/session/ConsentModal';
+import { firstFiguresShown } from '@/ui/afterFirstFigures';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 import { ConnectionError } from '@/ui/ConnectionError';
@@ -26,6 +28,10 @@ export default function Dashboard() {
   const { t } = useTranslation();
   const state = useDashboard();
   const { view, figures, limit, setLimit, isConnected, isVisible, setIsVisible } = state;
+  const hasFigures = view === 'content' && figures !== undefined;
+  useEffect(() => {
+    if (hasFigures) firstFiguresShown();
+  }, [hasFigures]);
 
   if (view === 'loading') return <Loading />;
   if (view === 'error' || figures === undefined) return <Error />;
