@@ -29,6 +29,40 @@ describe('right after start', () => {
     });
   });
 
+  test('only the start table is held; another comes before the change to it takes effect', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = require('./i18n') as typeof import('./i18n');
+      const service = fresh.default;
+      expect(service.hasResourceBundle('en', 'translation')).toBe(false);
+      expect(service.hasResourceBundle('ar', 'translation')).toBe(false);
+      // What a screen redrawn on the change would read: never a bare path.
+      const readOnChange: string[] = [];
+      service.on('languageChanged', () => readOnChange.push(fresh.t('login.connect')));
+      await service.changeLanguage('en');
+      expect(readOnChange).toEqual(['Login']);
+      expect(service.hasResourceBundle('ar', 'translation')).toBe(false);
+    });
+  });
+
+  test('a table that cannot be fetched: false, and the next try fetches it', async () => {
+    await jest.isolateModulesAsync(async () => {
+      let reachable = false;
+      jest.doMock('./ar.json', () => {
+        if (!reachable) throw new Error('offline');
+        return jest.requireActual('./ar.json');
+      });
+      const fresh = require('./i18n') as typeof import('./i18n');
+      expect(await fresh.loadLanguage('ar')).toBe(false);
+      expect(fresh.currentLanguage()).toBe('fr');
+      expect(fresh.t('login.connect')).toBe('Connexion');
+
+      reachable = true;
+      expect(await fresh.loadLanguage('ar')).toBe(true);
+      await fresh.default.changeLanguage('ar');
+      expect(fresh.t('global.lang')).toBe('العربية');
+    });
+  });
+
   test('the one namespace is "translation" and no other language stands in', () => {
     expect(i18n.options.defaultNS).toBe('translation');
     expect(i18n.options.fallbackLng).toBe(false);

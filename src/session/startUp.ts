@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import i18next, { resources, type LanguageCode } from '@/i18n/i18n';
+import i18next, { isLanguageCode, loadLanguage } from '@/i18n/i18n';
 import { forceRTL } from '@/platform/layoutDirection';
 
 import { restoreToken } from './sessionSlice';
@@ -28,10 +28,6 @@ export async function verifyUser(dispatch: AppDispatch): Promise<void> {
   dispatch(restoreToken(token));
 }
 
-function isLanguageCode(value: string): value is LanguageCode {
-  return Object.hasOwn(resources, value);
-}
-
 /**
  * Applies the stored language, then sets the direction from the language in
  * force, stored or not: Arabic right to left, French and English left to right.
@@ -46,7 +42,8 @@ export async function getLang(): Promise<void> {
   } catch {
     // Unreadable: the set-up's language is the one in force.
   }
-  // Only the selector writes this key; anything else would show bare keys.
-  if (lang !== null && isLanguageCode(lang)) await i18next.changeLanguage(lang);
+  // Only the selector writes this key; anything else would show bare keys, and
+  // so would a table that could not be fetched.
+  if (isLanguageCode(lang) && (await loadLanguage(lang))) await i18next.changeLanguage(lang);
   forceRTL(i18next.language === 'ar');
 }

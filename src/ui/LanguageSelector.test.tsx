@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
+import * as translations from '@/i18n/i18n';
 import i18next from '@/i18n/i18n';
 import { forceRTL } from '@/platform/layoutDirection';
 import { restart } from '@/platform/restart';
@@ -49,6 +50,19 @@ describe('picking a language', () => {
     expect(i18next.language).toBe('en');
     expect(forceRTL).not.toHaveBeenCalled();
     expect(restart).not.toHaveBeenCalled();
+  });
+
+  test('a table that cannot be fetched changes neither the stored choice, language nor direction', async () => {
+    await i18next.changeLanguage('fr');
+    await AsyncStorage.setItem('lang', 'fr');
+    const load = jest.spyOn(translations, 'loadLanguage').mockResolvedValueOnce(false);
+    await pickLanguage(1);
+    expect(load).toHaveBeenCalledWith('ar');
+    expect(await AsyncStorage.getItem('lang')).toBe('fr');
+    expect(i18next.language).toBe('fr');
+    expect(forceRTL).not.toHaveBeenCalled();
+    expect(restart).not.toHaveBeenCalled();
+    load.mockRestore();
   });
 
   test('the choice is stored before the restart', async () => {

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, type DimensionValue } from 'react-native';
 
-import i18next, { type LanguageCode } from '@/i18n/i18n';
+import i18next, { loadLanguage, type LanguageCode } from '@/i18n/i18n';
 import { forceRTL } from '@/platform/layoutDirection';
 import { restart } from '@/platform/restart';
 
@@ -31,10 +31,11 @@ export function codeForRow(index: number): LanguageCode {
 /**
  * Stores the pick, switches the texts, sets the direction and restarts the app
  * when Arabic comes in or goes out, since the direction applies only from a
- * start. A failed write changes nothing.
+ * start. A table that cannot be fetched or a failed write changes nothing.
  */
 export async function pickLanguage(index: number): Promise<void> {
   const code = codeForRow(index);
+  if (!(await loadLanguage(code))) return;
   try {
     await AsyncStorage.setItem('lang', code);
   } catch {
