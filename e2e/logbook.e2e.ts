@@ -120,8 +120,11 @@ test('a 500 on page 2 keeps the first rows; page 2 arrives at the next end once 
 }, testInfo) => {
   const pages = recordLogbookPages(page);
   const token = await standIn.signInPage(page);
+  const first = await standInPage(request, token, 1);
   const second = await standInPage(request, token, 2);
   await openLogbook(page);
+  // The list draws a screenful first and the rest of the page in the frames after.
+  await expect(logbook(page).getByText(first.data.at(-1)!.measure_date)).toBeAttached();
   const shownRows = await rows(page).count();
   await standIn.fault('logbook', { kind: 'status', status: 500 });
 
@@ -135,6 +138,11 @@ test('a 500 on page 2 keeps the first rows; page 2 arrives at the next end once 
   await page.mouse.wheel(0, -600);
   await page.waitForTimeout(150);
   await wheelUntil(page, () => pages.filter((n) => n === 2).length > 1, 20, 3000);
-  await expect(logbook(page).getByText(second.data.at(-1)!.measure_date)).toBeAttached();
+  // The list draws the rows that came as they scroll near the screen.
+  const lastOfSecond = logbook(page).getByText(second.data.at(-1)!.measure_date);
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000);
+    await expect(lastOfSecond).toBeAttached({ timeout: 500 });
+  }).toPass();
   expect(pages.slice(0, 3)).toEqual([1, 2, 2]);
 });

@@ -80,6 +80,18 @@ describe('mergeLogbookPage', () => {
       9,
     ],
     [
+      'pages after a page asked again still land in order',
+      [
+        page(1, 12, [12, 11, 10]),
+        page(2, 12, [9, 8, 7]),
+        page(1, 12, [12, 11, 10]),
+        page(3, 12, [6, 5, 4]),
+        page(4, 12, [3, 2, 1]),
+      ],
+      [12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1],
+      12,
+    ],
+    [
       'ids compare by value whatever their JSON type',
       [page(1, 9, [9, 8, 7]), { ...page(1, 9, []), data: [{ ...m(9), id: '9' }] }],
       [9, 8, 7],
@@ -99,6 +111,18 @@ describe('mergeLogbookPage', () => {
     expect(ids(merged).map(Number)).toEqual(expected.map(Number));
     expect(merged.meta.current_page).toBe(1);
     expect(merged.meta.total).toBe(expectedTotal);
+  });
+
+  test('a held list merged with two different pages answers each rightly', () => {
+    const held = mergeLogbookPage(page(1, 12, [12, 11, 10]), page(2, 12, [9, 8, 7]));
+    const a = mergeLogbookPage(held, page(3, 12, [6, 5, 4]));
+    const b = mergeLogbookPage(held, page(3, 13, [7, 6, 5]));
+    expect(ids(a)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4]);
+    expect(ids(b)).toEqual([12, 11, 10, 9, 8, 7, 6, 5]);
+    expect(mergeLogbookPage(held, page(2, 12, [9, 8, 7]))).toBe(held);
+    expect(ids(mergeLogbookPage(a, page(4, 12, [4, 3, 2])))).toEqual([
+      12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2,
+    ]);
   });
 
   test('a held page that comes back equal keeps the held object', () => {

@@ -1,6 +1,12 @@
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
+import {
+  SectionList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type SectionListRenderItem,
+} from 'react-native';
 
 import type { ServerMeasure } from '@/api/wireTypes';
 import { ConnectionError } from '@/ui/ConnectionError';
@@ -9,6 +15,7 @@ import { Error } from '@/ui/ErrorView';
 import { Loading } from '@/ui/Loading';
 
 import { LoadingBand } from './LoadingBand';
+import { logbookCellLayout, ROW_HEIGHT } from './logbookLayout';
 import type { LogBookSection } from './logbookSections';
 import { MeasureInfo } from './MeasureInfo';
 import { measurePointOf } from './measurePoint';
@@ -17,6 +24,11 @@ import { useLogBook } from './useLogBook';
 
 /** How far from the end, in screen heights, the next page is asked for. */
 export const NEXT_PAGE_THRESHOLD = 0.5;
+
+// About a screen of rows first, then two screens kept drawn on either side of
+// the one shown: a long logbook then holds few cells whatever its length.
+const FIRST_CELLS = 10;
+const WINDOW_SCREENS = 5;
 
 // The list draws its rows again whenever the screen does (a page arriving, the
 // loading band coming and going); a row whose measurement is the same object
@@ -43,6 +55,18 @@ const keyOf = (item: ServerMeasure, index: number) =>
 export default function LogBook() {
   const { t } = useTranslation();
   const { sections, isConnected, isFirstLoad, isError, isBusy, onEndReached } = useLogBook();
+  // The offline banner's height (its text wraps differently in each language)
+  // moves every cell down by as much.
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const top = isConnected ? 0 : bannerHeight;
+  const onBannerLayout = useCallback(
+    (event: LayoutChangeEvent) => setBannerHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const getItemLayout = useCallback(
+    (data: LogBookSection[] | null, index: number) => logbookCellLayout(data, index, top),
+    [top],
+  );
 
   if (isFirstLoad && !isError) return <Loading />;
   if (isError && isConnected) return <Error />;
@@ -58,9 +82,16 @@ export default function LogBook() {
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled
-        initialNumToRender={30}
-        ListHeaderComponent={isConnected ? null : <ConnectionError />}
-        ListHeaderComponentStyle={styles.header}
+        getItemLayout={getItemLayout}
+        initialNumToRender={FIRST_CELLS}
+        windowSize={WINDOW_SCREENS}
+        ListHeaderComponent={
+          isConnected ? null : (
+            <View style={styles.header} onLayout={onBannerLayout}>
+              <ConnectionError />
+            </View>
+          )
+        }
         ListFooterComponent={<View style={styles.footer} />}
         ListEmptyComponent={
           <EmptyItem
@@ -80,6 +111,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   emptyContent: { flexGrow: 1 },
   header: { paddingHorizontal: 15, paddingTop: 10 },
-  row: { paddingHorizontal: 15, paddingVertical: 5 },
+  row: { height: ROW_HEIGHT, paddingHorizontal: 15, paddingVertical: 5, justifyContent: 'center' },
   footer: { height: 20 },
 });
