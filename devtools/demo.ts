@@ -35,6 +35,9 @@ function exportWebBuild(): void {
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
+        // The bundler drops the exports nothing imports (as the web export script does).
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
         EXPO_PUBLIC_SITE_ROOT: `${DEMO_ORIGIN}/`,
         EXPO_PUBLIC_VIDEO_HOST: `${DEMO_ORIGIN}/tutorials/`,
       },
