@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import {
+  callsSettled,
   expect,
+  framesDrawn,
   openSettingsRow,
   SEEDED,
   snap,
@@ -29,11 +31,11 @@ async function openProfile(page: Page, standIn: StandIn) {
   await openSettingsRow(page, 'Profil');
 }
 
-/** A save press the form refuses: its message shows, and a moment passes for any request to leave. */
+/** A save press the form refuses: its message shows, and any call it made has been answered. */
 async function pressRefused(page: Page, message: string) {
   await page.getByTestId('profile-save').click();
   await expect(page.getByTestId('profile-error')).toHaveText(message);
-  await page.waitForTimeout(300);
+  await callsSettled(page);
 }
 
 test('profile: the stored values, a new weight and attendant relation saved and shown after a reload', async ({
@@ -143,7 +145,7 @@ test('profile: a failed save keeps the typed weight over the refetch, and the ne
   await page.getByTestId('profile-save').click();
   await expect(page.getByTestId('profile-error')).toHaveText('Erreur lors de la modification');
   await refetched;
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   await expect(field(page, 'profile-weight')).toHaveValue('66');
   await snap(page, testInfo, 'profile-fr-failed-save');
 
@@ -192,7 +194,7 @@ test('password: a double press changes it once, shows success, and the new passw
   await expect(page.getByTestId('password-save')).toHaveText('Enregistrement en cours...');
   await page.getByTestId('password-save').click();
   await expect(page.getByTestId('password-success')).toHaveText('Mot de passe modifié avec succès');
-  await page.waitForTimeout(600);
+  await callsSettled(page);
   await expect(page.getByTestId('password-error')).toHaveCount(0);
   expect(sent).toBe(1);
 

@@ -4,7 +4,16 @@
 // the browser's storage.
 import type { Page } from '@playwright/test';
 
-import { expect, SEEDED, shown, snap, test, type StandIn } from './fixtures';
+import {
+  callsSettled,
+  expect,
+  nextReplyTo,
+  SEEDED,
+  shown,
+  snap,
+  test,
+  type StandIn,
+} from './fixtures';
 import { LANGUAGES, startIn, TABLES } from './languages';
 import { queueOf, signedInWithReadingOffline } from './meterSteps';
 
@@ -35,11 +44,14 @@ async function numberGivenToNext(request: Page['request']): Promise<number> {
 async function nextSignsIn(page: Page) {
   await page.getByTestId('phoneField').fill(next.phone_number);
   await page.getByTestId('codeField').fill(next.password);
+  const profiled = nextReplyTo(page, 'GET', 'profile');
   await page.getByTestId('connectButton').click();
   await expect(page.getByText(/Nadia Idrissi/)).toBeVisible({ timeout: 15_000 });
-  // Time for the dashboard's re-send pass and the profile reply, were there
-  // anything to send.
-  await page.waitForTimeout(1500);
+  // The profile reply names the patient whose readings come back; by the time
+  // every call it and the dashboard's re-send pass made is answered, anything
+  // that was to be sent has been.
+  await profiled;
+  await callsSettled(page);
 }
 
 async function measuresOf(standIn: StandIn, patientId: number) {

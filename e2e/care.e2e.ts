@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, SEEDED, shown, snap, startInArabic, test, type StandInState } from './fixtures';
+import {
+  expect,
+  framesDrawn,
+  nextReplyTo,
+  SEEDED,
+  shown,
+  snap,
+  startInArabic,
+  test,
+  type StandInState,
+} from './fixtures';
 
 const patient = SEEDED.regular;
 
@@ -100,8 +110,12 @@ test('each kind of notice opens its screen when pressed, and the bell counts one
 
   // Any other type: the list stays.
   await openNotifications(page);
+  const marked = nextReplyTo(page, 'PUT', `notifications/${notice(before, 'message').id}/edit`);
   await shown(page, `notification-${notice(before, 'message').id}`).click();
-  await page.waitForTimeout(500);
+  // The press marks the notice read and would navigate at once: after its
+  // answer is drawn, the list is still the screen.
+  await marked;
+  await framesDrawn(page);
   await expect(shown(page, 'notifications')).toBeVisible();
   await snap(page, testInfo, 'notifications-all-read-fr');
 });

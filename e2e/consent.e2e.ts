@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, SEEDED, test } from './fixtures';
+import { expect, framesDrawn, nextReplyTo, SEEDED, test } from './fixtures';
 
 const newcomer = SEEDED.newcomer;
 const TITLE = 'Déclaration de consentement';
@@ -54,9 +54,12 @@ test('the new patient reads the declaration to its end, ticks, accepts and reach
   await page.screenshot({ path: 'e2e-artifacts/consent-accepted-dashboard.png' });
 
   // Given once, the consent is not asked again.
+  const profiled = nextReplyTo(page, 'GET', 'profile');
   await page.reload();
   await expect(page.getByText('Bonjour, Youssef Amrani')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  // The prompt opens with the first content drawn after the profile reply.
+  await profiled;
+  await framesDrawn(page);
   await expect(page.getByText(TITLE, { exact: true })).toHaveCount(0);
 });
 
@@ -102,8 +105,10 @@ test('declining signs the new patient out to the sign-in screen', async ({ page,
 });
 
 test('the seeded patient, who gave consent, is not asked', async ({ page, standIn }) => {
+  const profiled = nextReplyTo(page, 'GET', 'profile');
   await standIn.signInPage(page, SEEDED.regular);
   await expect(page.getByText('Bonjour, Salma Haddad')).toBeVisible();
-  await page.waitForTimeout(500);
+  await profiled;
+  await framesDrawn(page);
   await expect(page.getByText(TITLE, { exact: true })).toHaveCount(0);
 });

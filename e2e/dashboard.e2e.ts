@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { DashboardData } from '../src/api/wireTypes';
-import { expect, SEEDED, test } from './fixtures';
+import { callsSettled, expect, nextReplyTo, SEEDED, test } from './fixtures';
 import { connectMeter, meterScreenFetched, saveDinner, takeReading } from './meterSteps';
 
 const patient = SEEDED.regular;
@@ -152,10 +152,13 @@ test.describe('one measurement saved offline', () => {
     await expectCard(page, 'Dernière mesure de glycémie', READING);
     await page.screenshot({ path: 'e2e-artifacts/dashboard-measure-uploaded.png' });
 
-    // Coming online again later sends nothing twice.
+    // Coming online again later sends nothing twice: the session check that
+    // coming online starts, and every call the re-send pass made beside it, answered.
     await context.setOffline(true);
+    const checked = nextReplyTo(page, 'POST', 'checkUser');
     await context.setOffline(false);
-    await page.waitForTimeout(1000);
+    await checked;
+    await callsSettled(page);
     expect(await sent()).toHaveLength(1);
   });
 });

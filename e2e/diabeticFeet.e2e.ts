@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { jpegSize } from '../devtools/backend/jpegSize';
 
-import { expect, SEEDED, shown, snap, startInArabic, test } from './fixtures';
+import { expect, framesDrawn, SEEDED, shown, snap, startInArabic, test } from './fixtures';
 
 const patient = SEEDED.regular;
 const FIRST = 'Rougeur au talon gauche depuis une semaine.';
@@ -205,7 +205,8 @@ test('photo addresses of javascript:, file: and an outside http host draw the em
   await snap(page, testInfo, 'feet-list-fr-refused-addresses');
   await visible(page, FIRST).click();
   await expect(byId(page, 'foot-modal').getByTestId('foot-photo-empty')).toBeVisible();
-  await page.waitForTimeout(500);
+  // An image the entry drew would have been asked for with the frame that drew it.
+  await framesDrawn(page);
   expect(elsewhere).toEqual([]);
   for (const address of BAD) {
     await expect(page.locator(`img[src="${address}"]`)).toHaveCount(0);

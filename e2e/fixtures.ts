@@ -15,6 +15,7 @@ import {
   expect,
   type APIRequestContext,
   type Page,
+  type Request,
   type TestInfo,
 } from '@playwright/test';
 
@@ -118,7 +119,28 @@ function control(request: APIRequestContext): StandIn {
   return standIn;
 }
 
-export const test = base.extend<{ standIn: StandIn }>({
+/** The app's calls to the stand-in that have not had their answer yet, and how many it made. */
+interface Calls {
+  open: Set<Request>;
+  made: number;
+}
+
+const callsOf = new WeakMap<Page, Calls>();
+
+function watchCalls(page: Page): void {
+  const calls: Calls = { open: new Set(), made: 0 };
+  page.on('request', (request) => {
+    if (!new URL(request.url()).pathname.startsWith('/api/')) return;
+    calls.open.add(request);
+    calls.made += 1;
+  });
+  const answered = (request: Request) => calls.open.delete(request);
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
+  callsOf.set(page, calls);
+}
+
+export const test = base.extend<{ standIn: StandIn; calls: void }>({
   standIn: [
     async ({ request }, use) => {
       const standIn = control(request);
@@ -127,7 +149,49 @@ export const test = base.extend<{ standIn: StandIn }>({
     },
     { auto: true },
   ],
+  calls: [
+    async ({ page }, use) => {
+      watchCalls(page);
+      await use();
+    },
+    { auto: true },
+  ],
 });
+
+/** Two frames painted: what the page makes of what it already has (a reply, a press) is drawn. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
+}
+
+/**
+ * Waits until the app has no call to the stand-in unanswered and two painted
+ * frames start none: whatever a reply, a press or a re-send pass was to send
+ * has then been sent and answered, so what was not sent will not be.
+ */
+export async function callsSettled(page: Page): Promise<void> {
+  const calls = callsOf.get(page)!;
+  for (;;) {
+    await expect.poll(() => calls.open.size).toBe(0);
+    const made = calls.made;
+    await framesDrawn(page);
+    if (calls.made === made && calls.open.size === 0) return;
+  }
+}
+
+/** The stand-in's next answer to `method` `path` (under /api/v1/), as the page receives it. */
+export const nextReplyTo = (page: Page, method: string, path: string | RegExp) =>
+  page.waitForResponse((response) => {
+    const at = new URL(response.url()).pathname.replace(/^\/api\/v1\//, '');
+    return (
+      response.request().method() === method &&
+      (typeof path === 'string' ? at === path : path.test(at))
+    );
+  });
 
 /** Screens of the tabs not shown stay in the page, hidden from the accessibility tree. */
 export const shown = (page: Page, testId: string) =>

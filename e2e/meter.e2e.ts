@@ -247,14 +247,17 @@ for (const lang of LANGUAGES) {
     // Still waiting for a reading: no value shown, no form, nothing queued.
     await expect(page.getByText(table.bluetooth.reading)).toBeVisible();
     await expect(shown(page, 'ruler-animated')).toHaveCount(0);
-    await page.waitForTimeout(3500);
     await expect(page.getByTestId('ruler-static')).toHaveCount(0);
     expect(await queued(page)).toEqual([]);
 
+    // A form the 0 mg/dl record opened would come due before the next
+    // reading's: once that one shows, it must be the only form and the only
+    // reading queued.
     await page.evaluate((mgdl) => window.nuvelMeters!.takeReading(mgdl), READING);
     await expect(page.getByTestId('ruler-static')).toContainText(String(READING), {
       timeout: 6_000,
     });
+    await expect(page.getByTestId('ruler-static')).toHaveCount(1);
     expect(await queued(page)).toEqual([expect.objectContaining({ measure: READING })]);
   });
 

@@ -13,6 +13,8 @@ import type {
 } from '../src/api/wireTypes';
 import {
   expect,
+  framesDrawn,
+  nextReplyTo,
   openSettingsRow,
   SEEDED,
   shown,
@@ -275,10 +277,13 @@ test.describe('profile', () => {
       standIn,
     }) => {
       await standIn.oddShape('profile', shape);
+      const profiled = nextReplyTo(page, 'GET', 'profile');
       // The newcomer has not given consent: only the odd value stands between them and the prompt.
       await standIn.signInPage(page, SEEDED.newcomer);
       await expect(shown(page, 'dashboard')).toBeVisible();
-      await page.waitForTimeout(500);
+      // The prompt opens with the first content drawn after the profile reply.
+      await profiled;
+      await framesDrawn(page);
       await expect(page.getByTestId('consent-scroll')).toHaveCount(0);
       await openSettingsRow(page, 'Profil');
       await expect(page.getByTestId('profile-last_name').and(page.locator(':visible'))).toHaveValue(

@@ -2,7 +2,9 @@
 // damaged queue on the device, a re-send that hangs while a new reading's form
 // is open, a dashboard reply of the wrong shape, a session revoked with
 // readings still unsent.
-import { expect, SEEDED, shown, snap, test, type StandIn } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { callsSettled, expect, SEEDED, shown, snap, test, type StandIn } from './fixtures';
 import {
   DINNER,
   lastQueued,
@@ -22,6 +24,15 @@ async function storedOf(standIn: StandIn, localId: string) {
   return (await standIn.state()).measures.filter(
     (m) => m.patientId === patient.id && m.local_id === localId,
   );
+}
+
+/**
+ * The phone's queue is empty and every call the app made is answered: no
+ * reading is left that a later pass could send again.
+ */
+async function nothingLeftToSend(page: Page) {
+  await expect.poll(() => queueOf(page)).toEqual([]);
+  await callsSettled(page);
 }
 
 test.describe('a queue on the device that is not a list', () => {
@@ -57,7 +68,7 @@ test.describe('a queue on the device that is not a list', () => {
           .map((key) => localStorage.getItem(key)),
       );
       expect(aside).toEqual([text]);
-      await page.waitForTimeout(500);
+      await nothingLeftToSend(page);
       expect(await storedOf(standIn, id)).toHaveLength(1);
     });
   }
@@ -79,9 +90,10 @@ test('a re-send that hangs while a new reading waits in its form: the new readin
   await measureMode(page);
   await takeReading(page, 132);
   const second = await lastQueued(page);
-  // The hung request gives up while the form is open.
+  // The hung request gives up while the form is open; the pass goes on past
+  // the reading held for its form and ends with nothing open.
   await standIn.clearFaults();
-  await page.waitForTimeout(1500);
+  await callsSettled(page);
   expect(await storedOf(standIn, second)).toHaveLength(0);
   await snap(page, testInfo, 'race-form-open-fr');
 
@@ -92,7 +104,7 @@ test('a re-send that hangs while a new reading waits in its form: the new readin
     measure_detail: DINNER,
   });
   await expect.poll(async () => (await storedOf(standIn, first)).length).toBe(1);
-  await page.waitForTimeout(1000);
+  await nothingLeftToSend(page);
   expect(await storedOf(standIn, second)).toHaveLength(1);
   expect(await storedOf(standIn, first)).toHaveLength(1);
 });
@@ -157,7 +169,7 @@ test('a reading saved offline, the session revoked, the same patient back: the r
   await page.getByTestId('connectButton').click();
   await expect.poll(async () => (await storedOf(standIn, id)).length, { timeout: 15_000 }).toBe(1);
   expect((await storedOf(standIn, id))[0]).toMatchObject({ measure: 151, measure_detail: DINNER });
-  await page.waitForTimeout(1000);
+  await nothingLeftToSend(page);
   expect(await storedOf(standIn, id)).toHaveLength(1);
 });
 

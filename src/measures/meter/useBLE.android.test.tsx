@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { Alert, PermissionsAndroid, Platform, type AlertButton } from 'react-native';
 
+import * as bluetoothPermission from '@/measures/meter/bluetoothPermission';
 import { PERIPHERAL_ID_KEY, useBLE } from '@/measures/meter/useBLE';
 import { manager } from '@/platform/ble';
 
@@ -18,10 +19,21 @@ function apiLevel(version: number) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+let permissionAsked: jest.SpyInstance;
+
+/**
+ * Resolves once the hook's `run`-th start-up has had its permission answer.
+ * Whatever the hook does next (asking the central or not) it does at once, so
+ * what did not happen by then does not happen.
+ */
+async function permissionAnswered(run = 1) {
+  await waitFor(() => expect(permissionAsked).toHaveBeenCalledTimes(run));
+  await permissionAsked.mock.results[run - 1]!.value;
+}
 
 beforeEach(async () => {
   jest.restoreAllMocks();
+  permissionAsked = jest.spyOn(bluetoothPermission, 'handleAndroidPermissions');
   connectedDevices.mockReset().mockResolvedValue([kelvo]);
   await AsyncStorage.clear();
 });
@@ -47,7 +59,7 @@ describe('useBLE on Android 31 and later', () => {
       'android.permission.BLUETOOTH_CONNECT': DENIED,
     } as never);
     const { result } = renderHook(() => useBLE());
-    await settle();
+    await permissionAnswered();
     expect(connectedDevices).not.toHaveBeenCalled();
     expect(result.current.connectedPeripheral).toBeNull();
   });
@@ -73,7 +85,7 @@ describe('useBLE on Android 23 to 30', () => {
     for (let opening = 1; opening <= 3; opening++) {
       const { unmount } = renderHook(() => useBLE());
       await waitFor(() => expect(alert).toHaveBeenCalledTimes(opening));
-      await settle();
+      await permissionAnswered(opening);
       unmount();
     }
     expect(request).not.toHaveBeenCalled();
@@ -93,7 +105,8 @@ describe('useBLE on Android 23 to 30', () => {
     });
     const { result } = renderHook(() => useBLE());
     await waitFor(() => expect(result.current.connectedPeripheral).not.toBeNull());
-    await settle();
+    // The granted permission starts the hook's second run, which must ask nothing.
+    await permissionAnswered(2);
     expect(alert).toHaveBeenCalledTimes(1);
   });
 });
@@ -103,7 +116,7 @@ test('Android below 23: nothing is asked and nothing adopted', async () => {
   const check = jest.spyOn(PermissionsAndroid, 'check');
   const requestMultiple = jest.spyOn(PermissionsAndroid, 'requestMultiple');
   const { result } = renderHook(() => useBLE());
-  await settle();
+  await permissionAnswered();
   expect(check).not.toHaveBeenCalled();
   expect(requestMultiple).not.toHaveBeenCalled();
   expect(connectedDevices).not.toHaveBeenCalled();
