@@ -113,6 +113,38 @@ test('a patient who signed out keeps their unsent reading aside, never sent unde
   expect(JSON.parse(aside ?? '[]').map((r: { local_id: string }) => r.local_id)).toEqual([id]);
 });
 
+test("the next patient's logbook and chart hold only their own readings, online and offline", async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const rows = () => shown(page, 'logbook').getByTestId('measure-info');
+  const dots = () => shown(page, 'stats-chart').locator('circle');
+  // The first patient's pages and points are drawn, and kept for offline use.
+  await standIn.signInPage(page);
+  await page.getByTestId('tab-LogBook').click();
+  await expect(rows().first()).toBeVisible();
+  await page.getByTestId('tab-Statistiques').click();
+  await expect(dots().first()).toBeVisible();
+  await shown(page, 'header-Settings').click();
+  await page.getByText('Déconnexion', { exact: true }).click();
+  await expect(page.getByTestId('phoneField')).toBeVisible();
+
+  await numberGivenToNext(page.request);
+  const readings = await page.request.post('/control/readings', {
+    data: { phone_number: next.phone_number, count: 3 },
+  });
+  expect(readings.ok()).toBe(true);
+  await nextSignsIn(page);
+  for (const offline of [false, true]) {
+    await context.setOffline(offline);
+    await page.getByTestId('tab-LogBook').click();
+    await expect(rows()).toHaveCount(3);
+    await page.getByTestId('tab-Statistiques').click();
+    await expect(dots()).toHaveCount(3);
+  }
+});
+
 for (const lang of LANGUAGES) {
   test(`deletion and the next sign-in, in ${lang}`, async ({ page, standIn }, testInfo) => {
     const texts = TABLES[lang];
