@@ -1,5 +1,5 @@
 import { apiSlice, TAG_TYPES, type TagType } from './apiSlice';
-import { defaultReply, lines, startApiHarness, type ApiHarness } from './apiTestHarness';
+import { defaultReply, lines, startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import { isWrongShape } from './baseQuery';
 import { parseMultipart } from './recordingServer';
 import type { MeasuresFilter } from './wireTypes';

@@ -8,8 +8,6 @@ import {
   type FetchBaseQueryMeta,
 } from '@reduxjs/toolkit/query';
 
-import type { SessionState } from '@/session/sessionSlice';
-
 import { apiSettings, type ApiSettings } from './apiSettings';
 import { timedFetch } from './timedFetch';
 import { pathText } from './wireSchemas';
@@ -70,7 +68,8 @@ function tokenText(token: unknown): string {
  * nothing: no Accept, no Authorization.
  */
 export function prepareHeaders(headers: Headers, api: { getState: () => unknown }): Headers {
-  const token = (api.getState() as { session: SessionState }).session.token;
+  // The store lies above this layer: only the one member read here is named.
+  const token = (api.getState() as { session: { token: unknown } }).session.token;
   if (token === null || token === undefined || token === '') return headers;
   if (!headers.has('Content-Type')) {
     headers.set('Accept', 'application/json');

@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { apiSlice, useLogbookQuery } from './apiSlice';
-import { lines, startApiHarness, type ApiHarness } from './apiTestHarness';
+import { lines, startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import type { MeasurePage, ServerMeasure } from './wireTypes';
 
 const { logbook } = apiSlice.endpoints;

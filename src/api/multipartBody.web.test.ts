@@ -1,5 +1,5 @@
 import { apiSlice } from './apiSlice';
-import { startApiHarness, type ApiHarness } from './apiTestHarness';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import { bugReportBody, diabeticFootBody } from './multipartBody';
 import { parseMultipart } from './recordingServer';
 import type { FilePart } from './wireTypes';

@@ -1,8 +1,8 @@
-import { signOut } from '@/session/sessionSlice';
+import { signOut } from '@/state/sessionSlice';
 
 import { apiSlice } from './apiSlice';
 import { REQUEST_TIMEOUT_MS, setApiSettings } from './apiSettings';
-import { lines, startApiHarness, type ApiHarness } from './apiTestHarness';
+import { lines, startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import { isFailureMarker, isWrongShape } from './baseQuery';
 import { bugReportBody } from './multipartBody';
 import { parseMultipart, startRecordingServer, type Reply } from './recordingServer';

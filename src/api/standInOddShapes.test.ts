@@ -1,8 +1,8 @@
 // Every odd reply the stand-in back end can be told to send, read by the app's
 // own request layer: each is taken (no error), and a list with one entry that
 // cannot be drawn comes without that entry and with all the others.
-import { signIn } from '@/session/sessionSlice';
-import { makeStore, type AppStore } from '@/session/store';
+import { signIn } from '@/state/sessionSlice';
+import { makeStore, type AppStore } from '@/state/store';
 
 import { SEEDED } from '../../devtools/backend/index';
 import { ODD_SHAPES, OVERSIZED_BYTES, type OddEndpoint } from '../../devtools/backend/oddShapes';

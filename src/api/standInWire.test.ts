@@ -2,8 +2,8 @@
 // every endpoint, as the app writes it (UTF-8 query strings, JSON content type on
 // bodiless requests, multipart boundaries), must be understood and answered in
 // the shape the screens read.
-import { signIn } from '@/session/sessionSlice';
-import { makeStore, type AppStore } from '@/session/store';
+import { signIn } from '@/state/sessionSlice';
+import { makeStore, type AppStore } from '@/state/store';
 
 import { SEEDED } from '../../devtools/backend/index';
 import { startTestServer, type TestServer } from '../../devtools/backend/testServer';

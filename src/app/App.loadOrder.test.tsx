@@ -16,7 +16,7 @@ describe('start-up', () => {
         events.push(`hide ${JSON.stringify(patterns)}`);
       });
       jest.doMock('@/i18n/i18n', noted('translations', '@/i18n/i18n'));
-      jest.doMock('@/session/store', noted('store', '@/session/store'));
+      jest.doMock('@/state/store', noted('store', '@/state/store'));
       jest.doMock('@/ui/Colors', noted('colours', '@/ui/Colors'));
       jest.doMock('./StackNavigator', () => {
         events.push('load navigator');

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 // everything the store pulls in are loaded.
 import App from './App';
 
-import { store } from '@/session/store';
+import { store } from '@/state/store';
 
 export default function Nuvel() {
   return (

@@ -5,7 +5,7 @@ import DiabeticFootModal from '@/followup/care/DiabeticFootModal';
 import PasswordChange from '@/followup/account/PasswordChange';
 import Profile from '@/followup/account/Profile';
 
-import type { SecondaryStackParamList } from './navigationTypes';
+import type { SecondaryStackParamList } from '@/ui/navigationTypes';
 import { BugReport, NewDiabeticFoot, Notifications, Settings } from './screens';
 
 const Stack = createNativeStackNavigator<SecondaryStackParamList>();

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { makeStore } from '@/session/store';
+import { makeStore } from '@/state/store';
 
 import StackNavigator from './StackNavigator';
 

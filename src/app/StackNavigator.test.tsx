@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import i18next from '@/i18n/i18n';
 import { setApiSettings } from '@/api/apiSettings';
 import { forceRTL } from '@/platform/layoutDirection';
-import { makeStore } from '@/session/store';
+import { makeStore } from '@/state/store';
 import { retrieveToken } from '@/session/tokenOperations';
 
 import StackNavigator from './StackNavigator';

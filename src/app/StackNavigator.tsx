@@ -16,11 +16,11 @@ import ForgotPassword from '@/session/ForgotPassword';
 import Login from '@/session/Login';
 import SplashScreen from '@/session/SplashScreen';
 import { checkNotificationPermission, getLang, verifyUser } from '@/session/startUp';
-import { useAppDispatch, useAppSelector } from '@/session/store';
+import { useAppDispatch, useAppSelector } from '@/state/store';
 import { useSplashGate } from '@/session/useSplashGate';
 
 import { linking, useAddressFollowsScreen } from './linking';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from '@/ui/navigationTypes';
 import { FormModal, Main, preloadSignedIn, QRScanner, SyncModal } from './rootScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -15,10 +15,10 @@ import { useSyncExternalStore } from 'react';
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import { apiSlice } from '@/api/apiSlice';
-import { lines, startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { lines, startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import type { PushMessage } from '@/platform/push';
-import { signIn, signOut } from '@/session/sessionSlice';
-import { useAppSelector } from '@/session/store';
+import { signIn, signOut } from '@/state/sessionSlice';
+import { useAppSelector } from '@/state/store';
 
 import TabNavigator from './TabNavigator';
 

@@ -12,13 +12,17 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { useBadgesQuery, useDiabeticFeetQuery, useFcmTokenMutation } from '@/api/apiSlice';
 import LogBook from '@/measures/logbook/LogBook';
-import { setIsConnected } from '@/session/netInfoSlice';
-import { useAppDispatch } from '@/session/store';
+import { setIsConnected } from '@/state/netInfoSlice';
+import { useAppDispatch } from '@/state/store';
 import { afterFirstFigures } from '@/ui/afterFirstFigures';
 import { Colors } from '@/ui/Colors';
 
 import { headerRight, type HeaderTarget } from './headerRight';
-import type { RootStackParamList, SecondaryStackParamList, TabParamList } from './navigationTypes';
+import type {
+  RootStackParamList,
+  SecondaryStackParamList,
+  TabParamList,
+} from '@/ui/navigationTypes';
 import type { PushTarget } from './pushMessages';
 import { Bluetooth, Dashboard, preloadSignedInScreens, Recommendations, Stats } from './screens';
 import SecondaryStackNavigator from './SecondaryStackNavigator';

@@ -1,6 +1,6 @@
 import type { LinkingOptions, NavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from '@/ui/navigationTypes';
 
 /** Phones take no addresses: their back action is the platform's. */
 export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;

@@ -8,7 +8,11 @@ import {
 } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { RootStackParamList, SecondaryStackParamList, TabParamList } from './navigationTypes';
+import type {
+  RootStackParamList,
+  SecondaryStackParamList,
+  TabParamList,
+} from '@/ui/navigationTypes';
 
 type NavigationState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type PartialRoute = NavigationState['routes'][number];

@@ -2,7 +2,7 @@
 // signed-in side (the tab frame and everything under it, the two measurement
 // modals) and the QR camera. A signed-out start never needs them; a signed-in
 // one fetches them behind the splash, which stays at least two seconds.
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
 export const Main = lazyScreen(() => import('./TabNavigator'));
 export const FormModal = lazyScreen(() => import('@/measures/form/FormModal'));

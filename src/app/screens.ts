@@ -1,7 +1,7 @@
 // The screens the navigators show. Those that alone need a heavy library (the
 // meter's animations, the chart, the camera, the photo picker) come apart from
 // the first load.
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
 export { default as Dashboard } from '@/measures/dashboard/Dashboard';
 export { default as Recommendations } from '@/followup/care/Recommendations';

@@ -1,118 +1,16 @@
 // The browser build has no Bluetooth: simulated meters live in the page behind
 // the central interface the app uses on phones. The browser build is only a
-// development harness, so the page also gets a handle (`window.nuvelMeters`)
-// through which browser tests and the demo's control panel drive the meters.
+// development harness; the handle through which browser tests and the demo's
+// panel drive the meters (`window.nuvelMeters`) is the meter screen's own
+// (measures/meter/meterControl.web.ts), given the simulator from here.
 
-import {
-  SimulatedCentral,
-  type MeterFaults,
-  type MeterOptions,
-  type MeterTime,
-} from '../../devtools/meter';
+import { SimulatedCentral } from '../../devtools/meter';
 
-import type { SyncRecord } from '@/api/wireTypes';
-import { decodeGlucoseRecord, isDropped } from '@/measures/meter/glucoseRecord';
-import { meterName } from '@/measures/meter/meterDriver';
-
-import type { AdapterState, BleCentral } from './bleTypes';
+import type { BleCentral } from './bleTypes';
 
 export type * from './bleTypes';
 
-const central = new SimulatedCentral();
+/** The simulated meters' central, for the handle that drives them. */
+export const simulatedCentral = new SimulatedCentral();
 
-export const manager: BleCentral = central;
-
-export interface MeterSummary {
-  id: string;
-  name: string | null;
-  localName: string | null;
-  vendorId: number;
-  connected: boolean;
-  storedRecords: number;
-}
-
-/** Every call takes a meter id; without one it acts on the first meter. */
-export interface MeterControl {
-  addMeter(options?: MeterOptions): string;
-  removeMeter(id?: string): void;
-  meters(): MeterSummary[];
-  /** The meter takes a reading of `mgdl` and sends it to the phone when connected. */
-  takeReading(mgdl: number, id?: string): void;
-  /** `count` readings (or these values) into the meter's memory. */
-  storeRecords(values: number | number[], id?: string): void;
-  clearRecords(id?: string): void;
-  /**
-   * Changes the n-th stored record (from 0) in place: a value, or clock fields
-   * a sound meter would not hold (month 13, hour 24), that the phone must cope with.
-   */
-  editRecord(
-    index: number,
-    change: { mgdl?: number; time?: Partial<MeterTime> },
-    id?: string,
-  ): void;
-  /**
-   * The stored records as the phone decodes and names them in a sync, without
-   * the phone's fresh ids: what a test gives the stand-in to hold beforehand.
-   */
-  storedAsSent(id?: string): Omit<SyncRecord, 'local_id'>[];
-  /** The meter ends the link, as when it is switched off. */
-  disconnect(id?: string): void;
-  setFaults(faults: MeterFaults, id?: string): void;
-  setPacing(ms: number, id?: string): void;
-  setAdapterState(state: AdapterState): void;
-}
-
-function pick(id?: string) {
-  const meter = id === undefined ? central.allMeters()[0] : central.meter(id);
-  if (!meter) throw new Error(id === undefined ? 'No simulated meter' : `No simulated meter ${id}`);
-  return meter;
-}
-
-export const meterControl: MeterControl = {
-  addMeter: (options) => central.addMeter(options).id,
-  removeMeter: (id) => central.removeMeter(pick(id).id),
-  meters: () =>
-    central.allMeters().map((m) => ({
-      id: m.id,
-      name: m.name,
-      localName: m.localName,
-      vendorId: m.vendorId,
-      connected: m.connected,
-      storedRecords: m.records.length,
-    })),
-  takeReading: (mgdl, id) => void pick(id).takeReading(mgdl),
-  storeRecords: (values, id) => pick(id).storeRecords(values),
-  clearRecords: (id) => pick(id).clearRecords(),
-  editRecord: (index, change, id) => {
-    const record = pick(id).records[index];
-    if (!record) throw new Error(`No stored record ${index}`);
-    if (change.mgdl !== undefined) record.mgdl = change.mgdl;
-    record.time = { ...record.time, ...change.time };
-  },
-  storedAsSent: (id) => {
-    const meter = pick(id);
-    const device = meterName({ id: meter.id, name: meter.name, localName: meter.localName });
-    return meter.records.flatMap((record) => {
-      const decoded = decodeGlucoseRecord(meter.encode(record));
-      return isDropped(decoded) ? [] : [{ ...decoded, device }];
-    });
-  },
-  disconnect: (id) => pick(id).disconnect(),
-  setFaults: (faults, id) => {
-    pick(id).faults = { ...faults };
-  },
-  setPacing: (ms, id) => {
-    pick(id).pacingMs = ms;
-  },
-  setAdapterState: (state) => {
-    central.adapterState = state;
-  },
-};
-
-declare global {
-  interface Window {
-    nuvelMeters?: MeterControl;
-  }
-}
-
-if (typeof window !== 'undefined') window.nuvelMeters = meterControl;
+export const manager: BleCentral = simulatedCentral;

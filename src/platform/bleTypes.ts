@@ -1,6 +1,7 @@
 // What the app needs of a Bluetooth LE central, typed by us. The phones get it
 // from the native library (ble.ts); the browser build and the Jest driver
-// tests get simulated meters behind the same shape (ble.web.ts, devtools/meter).
+// tests get simulated meters behind the same shape (ble.web.ts, devtools/meter;
+// their handle is measures/meter/meterControl.web.ts).
 
 export type AdapterState =
   'Unknown' | 'Resetting' | 'Unsupported' | 'Unauthorized' | 'PoweredOff' | 'PoweredOn';

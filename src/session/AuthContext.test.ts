@@ -5,8 +5,8 @@ import { Platform } from 'react-native';
 import i18next from '@/i18n/i18n';
 
 import { AuthContextDefaultValue, makeAuthOperations } from './AuthContext';
-import { signIn as signInAction } from './sessionSlice';
-import { makeStore } from './store';
+import { signIn as signInAction } from '@/state/sessionSlice';
+import { makeStore } from '@/state/store';
 import { removeToken, storeToken } from './tokenOperations';
 
 jest.mock('./tokenOperations', () => ({

@@ -3,9 +3,9 @@ import { createContext } from 'react';
 
 import type { LoginBody, LoginQRBody } from '@/api/wireTypes';
 
-import { emptyLocalStore, forgetPatient } from './emptyLocalStore';
-import { signOut as signOutAction } from './sessionSlice';
-import type { AppDispatch } from './store';
+import { emptyLocalStore, forgetPatient } from '@/state/emptyLocalStore';
+import { signOut as signOutAction } from '@/state/sessionSlice';
+import type { AppDispatch } from '@/state/store';
 import { removePushToken, removeToken } from './tokenOperations';
 import { tryAuth, type SignInResult } from './tryAuth';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, Linking, StyleSheet, Text } from 'react-native';
 
 import { WRONG_SHAPE } from '@/api/baseQuery';
-import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
 import { siteRoot } from '@/config';
 import i18n from '@/i18n/i18n';

@@ -3,7 +3,7 @@ import { Alert, PermissionsAndroid } from 'react-native';
 
 import i18next from '@/i18n/i18n';
 
-import { setIsConnected } from './netInfoSlice';
+import { setIsConnected } from '@/state/netInfoSlice';
 import { mockNavigation as navigation, renderLogin } from './loginTestKit';
 
 const OFFLINE =

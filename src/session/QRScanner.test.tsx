@@ -7,7 +7,7 @@ import i18next from '@/i18n/i18n';
 
 import { AuthContext, AuthContextDefaultValue, makeAuthOperations } from './AuthContext';
 import QRScanner from './QRScanner';
-import { makeStore } from './store';
+import { makeStore } from '@/state/store';
 
 // The camera is a native view; the test stands in for it and reads the props
 // the screen gives it.

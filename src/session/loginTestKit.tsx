@@ -3,8 +3,8 @@ import { Provider } from 'react-redux';
 
 import { AuthContext, AuthContextDefaultValue, type AuthOperations } from './AuthContext';
 import Login from './Login';
-import { setIsConnected } from './netInfoSlice';
-import { makeStore } from './store';
+import { setIsConnected } from '@/state/netInfoSlice';
+import { makeStore } from '@/state/store';
 
 export const mockNavigation = { navigate: jest.fn() };
 

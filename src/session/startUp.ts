@@ -4,8 +4,8 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import i18next, { isLanguageCode, loadLanguage } from '@/i18n/i18n';
 import { forceRTL } from '@/platform/layoutDirection';
 
-import { restoreToken } from './sessionSlice';
-import type { AppDispatch } from './store';
+import { restoreToken } from '@/state/sessionSlice';
+import type { AppDispatch } from '@/state/store';
 import { retrieveToken } from './tokenOperations';
 
 /** Android 13 and later ask before posting notifications; the answer changes nothing here. */

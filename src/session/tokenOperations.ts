@@ -1,7 +1,7 @@
 import { deletePushToken } from '@/platform/push';
 import { tokenStore } from '@/platform/tokenStore';
 
-import type { SessionToken } from './sessionSlice';
+import type { SessionToken } from '@/state/sessionSlice';
 
 const TOKEN_KEY = 'token';
 

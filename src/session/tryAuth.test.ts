@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { apiSlice } from '@/api/apiSlice';
 import i18next from '@/i18n/i18n';
 
-import { makeStore } from './store';
+import { makeStore } from '@/state/store';
 import { storeToken } from './tokenOperations';
 import { tryAuth } from './tryAuth';
 

@@ -2,9 +2,9 @@ import { apiSlice } from '@/api/apiSlice';
 import { fits, sessionTokenSchema } from '@/api/wireSchemas';
 import i18next from '@/i18n/i18n';
 
-import { emptyLocalStore } from './emptyLocalStore';
-import { signIn } from './sessionSlice';
-import { store, type AppDispatch } from './store';
+import { emptyLocalStore } from '@/state/emptyLocalStore';
+import { signIn } from '@/state/sessionSlice';
+import { store, type AppDispatch } from '@/state/store';
 import { storeToken } from './tokenOperations';
 
 /** The outcome of a `login` or `loginQR` request: the reply, or an error that may carry a status. */

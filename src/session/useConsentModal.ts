@@ -9,7 +9,7 @@ import { SUCCESS, type SuccessReply } from '@/api/wireTypes';
 import { siteRoot } from '@/config';
 import { alert } from '@/platform/alert';
 import { AuthContext } from '@/session/AuthContext';
-import { useAppSelector } from '@/session/store';
+import { useAppSelector } from '@/state/store';
 
 /** How close to the end (in points) counts as having read the declaration. */
 const END_MARGIN = 20;

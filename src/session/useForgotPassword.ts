@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useForgotPasswordMutation, useResetPasswordMutation } from '@/api/apiSlice';
-import type { RootStackParamList } from '@/app/navigationTypes';
-import { useMounted } from '@/ui/useMounted';
+import type { RootStackParamList } from '@/ui/navigationTypes';
+import { useMounted } from '@/state/useMounted';
 
 /** How long a reply waits before it is shown, so that the busy label is seen. */
 export const REPLY_DELAY_MS = 1000;

@@ -4,11 +4,11 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigationTypes';
+import type { RootStackParamList } from '@/ui/navigationTypes';
 import { alert } from '@/platform/alert';
 
 import { AuthContext } from './AuthContext';
-import { useAppSelector } from './store';
+import { useAppSelector } from '@/state/store';
 
 /** How long an answer waits before it shows, so that the busy label is seen. */
 export const ANSWER_DELAY_MS = 1000;

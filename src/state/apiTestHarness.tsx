@@ -3,14 +3,14 @@
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { setIsConnected } from '@/session/netInfoSlice';
-import { signIn } from '@/session/sessionSlice';
-import { makeStore, type AppStore } from '@/session/store';
+import { setIsConnected } from '@/state/netInfoSlice';
+import { signIn } from '@/state/sessionSlice';
+import { makeStore, type AppStore } from '@/state/store';
 
-import { apiSlice } from './apiSlice';
-import { REQUEST_TIMEOUT_MS, setApiSettings } from './apiSettings';
-import { startRecordingServer, type RecordingServer, type Replier } from './recordingServer';
-import { EMPTY_PAGE, NO_BADGES, sampleDashboard, sampleProfile } from './replySamples';
+import { apiSlice } from '@/api/apiSlice';
+import { REQUEST_TIMEOUT_MS, setApiSettings } from '@/api/apiSettings';
+import { startRecordingServer, type RecordingServer, type Replier } from '@/api/recordingServer';
+import { EMPTY_PAGE, NO_BADGES, sampleDashboard, sampleProfile } from '@/api/replySamples';
 
 /** Plausible bodies for every path, so any endpoint can be called without set-up. */
 export const defaultReply: Replier = ({ method, url }) => {

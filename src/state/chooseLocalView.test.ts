@@ -1,4 +1,4 @@
-import { chooseLocalView, type LocalView } from '@/ui/chooseLocalView';
+import { chooseLocalView, type LocalView } from '@/state/chooseLocalView';
 
 type Row = [string, boolean, boolean, boolean, boolean | undefined, LocalView];
 

@@ -6,7 +6,7 @@ import {
   QUEUE_KEY,
   restoreUnsent,
   UNSENT_PREFIX,
-} from '@/measures/saving/measureQueue';
+} from '@/state/measureQueue';
 
 import { currentPatient, notePatient, type PatientNote } from './patientIdentity';
 

@@ -4,7 +4,7 @@ import {
   isHeldForForm,
   openFormFor,
   releaseForm,
-} from '@/measures/saving/formHolds';
+} from '@/state/formHolds';
 
 afterEach(() => jest.useRealTimers());
 

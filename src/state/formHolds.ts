@@ -4,7 +4,7 @@
 // `local_id`, or store the reading twice on one that does not. Held in memory
 // only: after a restart no form is open.
 import type { SavedMeasure } from '@/api/wireTypes';
-import { appendToQueue, type QueueOutcome } from '@/measures/saving/measureQueue';
+import { appendToQueue, type QueueOutcome } from '@/state/measureQueue';
 
 /**
  * How long a fresh reading waits for its form before the pass may send it

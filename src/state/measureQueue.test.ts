@@ -15,7 +15,7 @@ import {
   UNREADABLE_QUEUE_PREFIX,
   UNSENT_PREFIX,
   updateQueue,
-} from '@/measures/saving/measureQueue';
+} from '@/state/measureQueue';
 
 const reading = (local_id: string, measure = 100): SavedMeasure => ({
   local_id,

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiSlice } from '@/api/apiSlice';
-import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import { sampleProfile } from '@/api/replySamples';
-import { signOut } from '@/session/sessionSlice';
+import { signOut } from '@/state/sessionSlice';
 
 import { currentPatient, noteFromProfile, notePatient, PATIENT_KEY } from './patientIdentity';
 

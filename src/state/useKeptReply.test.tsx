@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { setIsConnected } from '@/session/netInfoSlice';
-import { makeStore } from '@/session/store';
+import { setIsConnected } from '@/state/netInfoSlice';
+import { makeStore } from '@/state/store';
 
 import { useKeptReply, type KeptQuery } from './useKeptReply';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useAppSelector } from '@/session/store';
-import { chooseLocalView, type LocalView } from '@/ui/chooseLocalView';
-import { useLocal, type ScreenCacheKey } from '@/ui/useLocal';
-import { useMounted } from '@/ui/useMounted';
-import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
+import { useAppSelector } from '@/state/store';
+import { chooseLocalView, type LocalView } from '@/state/chooseLocalView';
+import { useLocal, type ScreenCacheKey } from '@/state/useLocal';
+import { useMounted } from '@/state/useMounted';
+import { useRetryOnFocus } from '@/state/useRetryOnFocus';
 
 /** The parts of a request-cache query that a kept screen reads. */
 export interface KeptQuery<T> {

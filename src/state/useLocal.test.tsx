@@ -9,9 +9,9 @@ import {
   sampleNotification,
   sampleRecommendation,
 } from '@/api/replySamples';
-import type { ScreenCacheKey } from '@/ui/useLocal';
-import { setIsConnected } from '@/session/netInfoSlice';
-import { makeStore } from '@/session/store';
+import type { ScreenCacheKey } from '@/state/useLocal';
+import { setIsConnected } from '@/state/netInfoSlice';
+import { makeStore } from '@/state/store';
 
 import { useLocal } from './useLocal';
 

@@ -8,9 +8,9 @@ import {
   readAs,
   recommendationsSchema,
 } from '@/api/wireSchemas';
-import { isOnline } from '@/session/netInfoSlice';
-import { useAppSelector } from '@/session/store';
-import { askAgain } from '@/ui/keptCopy';
+import { isOnline } from '@/state/netInfoSlice';
+import { useAppSelector } from '@/state/store';
+import { askAgain } from '@/state/keptCopy';
 
 /** The screens that keep their last server answer on the device, one key each. */
 export type ScreenCacheKey = 'Dashboard' | 'DiabeticFeet' | 'Recommendations' | 'Notifications';

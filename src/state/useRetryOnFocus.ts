@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { isOnline } from '@/session/netInfoSlice';
-import { useAppSelector } from '@/session/store';
-import { askAgain } from '@/ui/keptCopy';
+import { isOnline } from '@/state/netInfoSlice';
+import { useAppSelector } from '@/state/store';
+import { askAgain } from '@/state/keptCopy';
 
 /**
  * Asks again when the screen regains focus while it shows the `Error` view

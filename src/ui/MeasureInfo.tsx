@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { glucoseIndicatorLook, INDICATOR_GLYPHS } from '@/measures/dashboard/indicatorTable';
+import { glucoseIndicatorLook, INDICATOR_GLYPHS } from '@/ui/indicatorTable';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 

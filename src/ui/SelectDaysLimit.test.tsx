@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import '@/i18n/i18n';
-import { daysForPosition, SelectDaysLimit } from '@/measures/dashboard/SelectDaysLimit';
+import { daysForPosition, SelectDaysLimit } from '@/ui/SelectDaysLimit';
 
 test.each([
   [0, 90],

@@ -1,4 +1,4 @@
-import { glucoseIndicatorLook, hba1cColor } from '@/measures/dashboard/indicatorTable';
+import { glucoseIndicatorLook, hba1cColor } from '@/ui/indicatorTable';
 
 describe('glucose indicator table', () => {
   test.each([

@@ -1,7 +1,14 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { DiabeticFootEntry, SavedMeasure } from '@/api/wireTypes';
-import type { SyncModalParams } from '@/measures/meter/meterDriver';
+import type { BulkMeasure, DiabeticFootEntry, SavedMeasure } from '@/api/wireTypes';
+
+/**
+ * The route parameters of "SyncModal": the records `checkMeasures` answered,
+ * each with the detail the patient has given it on that screen, if any.
+ */
+export interface SyncModalParams {
+  measures: BulkMeasure[];
+}
 
 export type SecondaryStackParamList = {
   Settings: undefined;

@@ -3,7 +3,7 @@ import '@/i18n/i18n';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
-import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import { parseMultipart, type Reply } from '@/api/recordingServer';
 import type { DatePickerProps } from '@/platform/datePicker';
 import { resizeImage } from '@/platform/imageResizer';

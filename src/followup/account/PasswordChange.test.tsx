@@ -2,7 +2,7 @@ import '@/i18n/i18n';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
 
 import PasswordChange from './PasswordChange';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { apiSlice } from '@/api/apiSlice';
-import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import type { RecordedRequest, Reply } from '@/api/recordingServer';
 import type { UserProfile } from '@/api/wireTypes';
 

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
-import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
 import { config } from '@/config';
 import '@/i18n/i18n';
 import { AuthContext, AuthContextDefaultValue } from '@/session/AuthContext';
-import { setIsConnected } from '@/session/netInfoSlice';
+import { setIsConnected } from '@/state/netInfoSlice';
 
 import Settings from './Settings';
 

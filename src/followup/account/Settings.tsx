@@ -6,9 +6,9 @@ import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useDeleteAccountMutation } from '@/api/apiSlice';
-import type { SecondaryStackParamList } from '@/app/navigationTypes';
+import type { SecondaryStackParamList } from '@/ui/navigationTypes';
 import { AuthContext } from '@/session/AuthContext';
-import { useAppSelector } from '@/session/store';
+import { useAppSelector } from '@/state/store';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 import { ConnectionError } from '@/ui/ConnectionError';

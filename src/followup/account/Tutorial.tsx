@@ -1,6 +1,6 @@
 import { Modal, View } from 'react-native';
 
-import { lazyScreen } from '@/app/lazyScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { useBackCloses } from '@/platform/sheetBack';
 import { AppStyles } from '@/ui/AppStyles';
 

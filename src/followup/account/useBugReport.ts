@@ -5,7 +5,7 @@ import { bugReportBody } from '@/api/multipartBody';
 import { SUCCESS } from '@/api/wireTypes';
 import { photoPart } from '@/followup/photo/pickPhoto';
 import { usePhotoPick } from '@/followup/photo/usePhotoPick';
-import { useMounted } from '@/ui/useMounted';
+import { useMounted } from '@/state/useMounted';
 
 import { deviceParts } from './deviceParts';
 

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { useChangePasswordMutation } from '@/api/apiSlice';
 import type { ChangePasswordBody } from '@/api/wireTypes';
-import { useMounted } from '@/ui/useMounted';
+import { useMounted } from '@/state/useMounted';
 
 export type PasswordField = keyof ChangePasswordBody;
 

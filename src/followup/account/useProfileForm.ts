@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useProfileQuery, useSetProfileMutation } from '@/api/apiSlice';
 import type { AttendantRelation, ProfileUpdate, UserProfile } from '@/api/wireTypes';
-import { useMounted } from '@/ui/useMounted';
+import { useMounted } from '@/state/useMounted';
 
 import {
   edit,

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { apiSlice } from '@/api/apiSlice';
-import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import type { RecordedRequest, Reply } from '@/api/recordingServer';
 import type { DiabeticFootEntry } from '@/api/wireTypes';
 import { alert, type AlertButton } from '@/platform/alert';

@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { SecondaryStackParamList } from '@/app/navigationTypes';
+import type { SecondaryStackParamList } from '@/ui/navigationTypes';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 import { ConnectionError } from '@/ui/ConnectionError';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DiabeticFootEntry } from '@/api/wireTypes';
-import type { SecondaryStackParamList } from '@/app/navigationTypes';
+import type { SecondaryStackParamList } from '@/ui/navigationTypes';
 import { Colors } from '@/ui/Colors';
 
 import { DiabeticFootComment } from './DiabeticFootComment';

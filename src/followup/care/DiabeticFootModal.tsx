@@ -3,7 +3,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { SecondaryStackParamList } from '@/app/navigationTypes';
+import type { SecondaryStackParamList } from '@/ui/navigationTypes';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 

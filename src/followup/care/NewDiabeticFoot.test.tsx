@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Dropdown } from 'react-native-element-dropdown';
 import { launchImageLibrary } from 'react-native-image-picker';
 
-import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import { parseMultipart, type Reply } from '@/api/recordingServer';
 import type { DatePickerProps } from '@/platform/datePicker';
 import { resizeImage } from '@/platform/imageResizer';

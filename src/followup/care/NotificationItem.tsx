@@ -3,7 +3,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 
 import { useReadNotificationMutation } from '@/api/apiSlice';
-import type { SecondaryStackParamList, TabParamList } from '@/app/navigationTypes';
+import type { SecondaryStackParamList, TabParamList } from '@/ui/navigationTypes';
 import type { NotificationEntry } from '@/api/wireTypes';
 import { AppStyles } from '@/ui/AppStyles';
 

@@ -5,7 +5,7 @@ import { useRecommendationsQuery } from '@/api/apiSlice';
 import type { RecommendationEntry } from '@/api/wireTypes';
 import { Error } from '@/ui/ErrorView';
 import { Loading } from '@/ui/Loading';
-import { useKeptReply } from '@/ui/useKeptReply';
+import { useKeptReply } from '@/state/useKeptReply';
 
 import { CareListView } from './CareListView';
 import { RecommendationItem } from './RecommendationItem';

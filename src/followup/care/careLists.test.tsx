@@ -6,11 +6,11 @@ import { StyleSheet } from 'react-native';
 
 import { apiSlice } from '@/api/apiSlice';
 import { setApiSettings } from '@/api/apiSettings';
-import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import type { RecordedRequest, Reply } from '@/api/recordingServer';
 import type { NotificationEntry, RecommendationEntry } from '@/api/wireTypes';
 import '@/i18n/i18n';
-import { setIsConnected } from '@/session/netInfoSlice';
+import { setIsConnected } from '@/state/netInfoSlice';
 import { Colors } from '@/ui/Colors';
 
 import Notifications from './Notifications';

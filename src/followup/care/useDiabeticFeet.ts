@@ -2,8 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 
 import { useDiabeticFeetQuery } from '@/api/apiSlice';
 import type { DiabeticFootEntry } from '@/api/wireTypes';
-import type { LocalView } from '@/ui/chooseLocalView';
-import { useKeptReply } from '@/ui/useKeptReply';
+import type { LocalView } from '@/state/chooseLocalView';
+import { useKeptReply } from '@/state/useKeptReply';
 
 export interface DiabeticFeetState {
   view: LocalView;

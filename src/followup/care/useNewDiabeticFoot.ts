@@ -5,10 +5,10 @@ import { useRef, useState } from 'react';
 import { useSendDiabeticFootMutation } from '@/api/apiSlice';
 import { diabeticFootBody } from '@/api/multipartBody';
 import { SUCCESS, type FootSide } from '@/api/wireTypes';
-import type { SecondaryStackParamList } from '@/app/navigationTypes';
+import type { SecondaryStackParamList } from '@/ui/navigationTypes';
 import { photoPart, type PickedPhoto } from '@/followup/photo/pickPhoto';
 import { usePhotoPick } from '@/followup/photo/usePhotoPick';
-import { useMounted } from '@/ui/useMounted';
+import { useMounted } from '@/state/useMounted';
 
 export type NewFootError =
   '' | 'diabeticFeet.selectImageError' | 'diabeticFeet.emptyFieldsError' | 'global.error.text';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useMounted } from '@/ui/useMounted';
+import { useMounted } from '@/state/useMounted';
 
 import { photoFiles } from './photoFiles';
 import { pickPhoto, type PickedPhoto } from './pickPhoto';

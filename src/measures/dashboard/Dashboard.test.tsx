@@ -5,16 +5,16 @@ import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { setApiSettings } from '@/api/apiSettings';
-import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import type { RecordedRequest, Reply } from '@/api/recordingServer';
 import { sampleProfile } from '@/api/replySamples';
 import type { DashboardData, SavedMeasure, UserProfile } from '@/api/wireTypes';
 import '@/i18n/i18n';
 import Dashboard from '@/measures/dashboard/Dashboard';
 import { isUnauthorised, lacksConsent } from '@/measures/dashboard/useDashboard';
-import { appendToQueue, QUEUE_KEY } from '@/measures/saving/measureQueue';
+import { appendToQueue, QUEUE_KEY } from '@/state/measureQueue';
 import { AuthContext, AuthContextDefaultValue } from '@/session/AuthContext';
-import { setIsConnected } from '@/session/netInfoSlice';
+import { setIsConnected } from '@/state/netInfoSlice';
 import { Colors } from '@/ui/Colors';
 
 jest.mock('@/platform/ble', () => ({
@@ -27,8 +27,8 @@ jest.mock('@/platform/ble', () => ({
 // The HbA1c ring fills at once here. Its one-second animation draws on timers,
 // which these tests keep real for the loopback requests, so its frames would
 // land between the steps, outside act(); the ring's own tests follow it.
-jest.mock('@/measures/meter/ProgressRing', () => {
-  const actual = jest.requireActual('@/measures/meter/ProgressRing');
+jest.mock('@/ui/ProgressRing', () => {
+  const actual = jest.requireActual('@/ui/ProgressRing');
   const { createElement } = jest.requireActual('react');
   return {
     ...actual,

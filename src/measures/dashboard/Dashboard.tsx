@@ -6,7 +6,7 @@ import type { DashboardData } from '@/api/wireTypes';
 import { Appointment } from '@/measures/dashboard/Appointment';
 import { Hba1c } from '@/measures/dashboard/Hba1c';
 import { MeasureRectangle } from '@/measures/dashboard/MeasureRectangle';
-import { SelectDaysLimit } from '@/measures/dashboard/SelectDaysLimit';
+import { SelectDaysLimit } from '@/ui/SelectDaysLimit';
 import { SummaryDoubleRectangle } from '@/measures/dashboard/SummaryDoubleRectangle';
 import { SummaryRectangle } from '@/measures/dashboard/SummaryRectangle';
 import { useDashboard } from '@/measures/dashboard/useDashboard';

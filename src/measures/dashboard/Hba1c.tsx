@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardStyles, UNCLASSIFIED } from '@/measures/dashboard/cardStyles';
-import { hba1cColor } from '@/measures/dashboard/indicatorTable';
-import { ProgressRing } from '@/measures/meter/ProgressRing';
+import { hba1cColor } from '@/ui/indicatorTable';
+import { ProgressRing } from '@/ui/ProgressRing';
 import { Colors } from '@/ui/Colors';
 
 /** Days of measurements the first estimate needs. */

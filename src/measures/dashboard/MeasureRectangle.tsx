@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardStyles, UNCLASSIFIED } from '@/measures/dashboard/cardStyles';
-import { glucoseIndicatorLook, INDICATOR_GLYPHS } from '@/measures/dashboard/indicatorTable';
+import { glucoseIndicatorLook, INDICATOR_GLYPHS } from '@/ui/indicatorTable';
 import { Colors } from '@/ui/Colors';
 
 export interface MeasureRectangleProps {

@@ -6,7 +6,7 @@ import '@/i18n/i18n';
 import { Appointment } from '@/measures/dashboard/Appointment';
 import { daysDone, Hba1c } from '@/measures/dashboard/Hba1c';
 import { MeasureRectangle } from '@/measures/dashboard/MeasureRectangle';
-import { clampShare } from '@/measures/meter/ProgressRing';
+import { clampShare } from '@/ui/ProgressRing';
 import { SummaryDoubleRectangle } from '@/measures/dashboard/SummaryDoubleRectangle';
 import { SummaryRectangle } from '@/measures/dashboard/SummaryRectangle';
 import { Colors } from '@/ui/Colors';

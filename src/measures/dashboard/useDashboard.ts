@@ -5,11 +5,11 @@ import { useCheckUserMutation, useDashboardQuery, useProfileQuery } from '@/api/
 import type { DashboardData, DaysLimit } from '@/api/wireTypes';
 import { useResendPass } from '@/measures/saving/useResendPass';
 import { AuthContext } from '@/session/AuthContext';
-import { isOnline } from '@/session/netInfoSlice';
-import { useAppSelector } from '@/session/store';
-import type { LocalView } from '@/ui/chooseLocalView';
-import { useKeptReply } from '@/ui/useKeptReply';
-import { useMounted } from '@/ui/useMounted';
+import { isOnline } from '@/state/netInfoSlice';
+import { useAppSelector } from '@/state/store';
+import type { LocalView } from '@/state/chooseLocalView';
+import { useKeptReply } from '@/state/useKeptReply';
+import { useMounted } from '@/state/useMounted';
 
 /** Only a 401 says the session is gone; every other failure is ignored. */
 export function isUnauthorised(outcome: { error?: unknown }): boolean {

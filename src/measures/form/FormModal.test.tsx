@@ -7,8 +7,8 @@ import '@/i18n/i18n';
 import { dropdown, pick } from '@/measures/form/dropdownTestKit';
 import FormModal, { INCOMPLETE_MESSAGE, SAVE_ERROR_MESSAGE } from '@/measures/form/FormModal';
 import { RadioButton } from '@/measures/form/RadioButton';
-import { isHeldForForm } from '@/measures/saving/formHolds';
-import { netInfoReducer, setIsConnected } from '@/session/netInfoSlice';
+import { isHeldForForm } from '@/state/formHolds';
+import { netInfoReducer, setIsConnected } from '@/state/netInfoSlice';
 
 const mockNavigate = jest.fn();
 const record: SavedMeasure = {

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/navigationTypes';
+import type { RootStackParamList } from '@/ui/navigationTypes';
 import { detailLabelStyle, MealPeriodPicks } from '@/measures/form/MealPeriodPicks';
 import {
   completeDetails,
@@ -19,7 +19,7 @@ import { RadioButton } from '@/measures/form/RadioButton';
 import { RulerStatic } from '@/measures/form/RulerStatic';
 import { useFormHold } from '@/measures/saving/useFormHold';
 import { useMeasureSave } from '@/measures/saving/useMeasureSave';
-import { useAppSelector } from '@/session/store';
+import { useAppSelector } from '@/state/store';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 

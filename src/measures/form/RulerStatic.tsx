@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { RulerItem } from '@/measures/meter/RulerItem';
+import { RulerItem } from '@/ui/RulerItem';
 
 // Read once, when the app loads.
 const WIDTH = Dimensions.get('window').width - 40;

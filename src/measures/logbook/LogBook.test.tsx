@@ -3,11 +3,11 @@ import { act, configure, render, screen, waitFor } from '@testing-library/react-
 import { SectionList } from 'react-native';
 
 import { apiSlice } from '@/api/apiSlice';
-import { lines, startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { lines, startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
 import type { MeasurePage, ServerMeasure } from '@/api/wireTypes';
 import i18n from '@/i18n/i18n';
-import { setIsConnected } from '@/session/netInfoSlice';
+import { setIsConnected } from '@/state/netInfoSlice';
 
 import LogBook from './LogBook';
 

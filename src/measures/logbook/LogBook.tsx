@@ -17,8 +17,8 @@ import { Loading } from '@/ui/Loading';
 import { LoadingBand } from './LoadingBand';
 import { logbookCellLayout, ROW_HEIGHT } from './logbookLayout';
 import type { LogBookSection } from './logbookSections';
-import { MeasureInfo } from './MeasureInfo';
-import { measurePointOf } from './measurePoint';
+import { MeasureInfo } from '@/ui/MeasureInfo';
+import { measurePointOf } from '@/ui/measurePoint';
 import { SectionTitle } from './SectionTitle';
 import { useLogBook } from './useLogBook';
 

@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import type { ServerMeasure } from '@/api/wireTypes';
-import { isRecord, parseKeptList } from '@/ui/keptCopy';
+import { isRecord, parseKeptList } from '@/state/keptCopy';
 
 import { filterByDate, previousCalendarDay } from './logbookDates';
 

@@ -4,10 +4,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useLogbookQuery, type LogbookAsk } from '@/api/apiSlice';
-import { isOnline } from '@/session/netInfoSlice';
-import { useAppSelector } from '@/session/store';
-import { askAgain } from '@/ui/keptCopy';
-import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
+import { isOnline } from '@/state/netInfoSlice';
+import { useAppSelector } from '@/state/store';
+import { askAgain } from '@/state/keptCopy';
+import { useRetryOnFocus } from '@/state/useRetryOnFocus';
 
 import {
   buildSections,

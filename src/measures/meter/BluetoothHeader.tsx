@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ProgressRing } from '@/measures/meter/ProgressRing';
+import { ProgressRing } from '@/ui/ProgressRing';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { meterControl, type MeterSummary } from '@/platform/ble.web';
+import { meterControl, type MeterSummary } from '@/measures/meter/meterControl.web';
 import { leftToRightProps } from '@/platform/layoutDirection';
 
 const METER_KINDS = [

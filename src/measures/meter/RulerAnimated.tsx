@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import { RulerItem } from '@/measures/meter/RulerItem';
+import { RulerItem } from '@/ui/RulerItem';
 import { isRTL, librariesMirrorRTL } from '@/platform/layoutDirection';
 
 // Read once, when the app loads.

@@ -8,7 +8,7 @@ import { DeviceList } from '@/measures/meter/DeviceList';
 import { DeviceReading } from '@/measures/meter/DeviceReading';
 import { DeviceSyncing, syncProgress } from '@/measures/meter/DeviceSyncing';
 import { RULER_SCROLL_DELAY_MS, RulerAnimated, rulerLayout } from '@/measures/meter/RulerAnimated';
-import { RulerItem } from '@/measures/meter/RulerItem';
+import { RulerItem } from '@/ui/RulerItem';
 import { RulerStatic } from '@/measures/form/RulerStatic';
 import { ScanButton } from '@/measures/meter/ScanButton';
 import type { BleDevice } from '@/platform/bleTypes';

@@ -1,5 +1,6 @@
 import { Buffer } from 'buffer';
 
+import '@/measures/meter/meterControl';
 import { manager } from '@/platform/ble';
 
 describe('the browser central', () => {

@@ -7,7 +7,7 @@ import {
   meterName,
   type MeterDriverDeps,
 } from '@/measures/meter/meterDriver';
-import type { QueueOutcome } from '@/measures/saving/measureQueue';
+import type { QueueOutcome } from '@/state/measureQueue';
 
 import {
   SimulatedCentral,

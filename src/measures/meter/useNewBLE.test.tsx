@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, renderHook, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
-import { QUEUE_KEY } from '@/measures/saving/measureQueue';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
+import { QUEUE_KEY } from '@/state/measureQueue';
 import { FORM_DELAY_MS } from '@/measures/meter/meterDriver';
 import { useNewBLE } from '@/measures/meter/useNewBLE';
 import { manager } from '@/platform/ble';

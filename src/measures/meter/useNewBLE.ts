@@ -9,11 +9,11 @@ import { useCheckMeasuresMutation } from '@/api/apiSlice';
 import type { SavedMeasure } from '@/api/wireTypes';
 import { t } from '@/i18n/i18n';
 import { requestBluetoothPermission } from '@/measures/meter/bluetoothPermission';
-import { appendAwaitingForm } from '@/measures/saving/formHolds';
+import { appendAwaitingForm } from '@/state/formHolds';
 import { createMeterDriver, type SyncModalParams } from '@/measures/meter/meterDriver';
 import { throttleProgress } from '@/measures/meter/throttleProgress';
 import { manager } from '@/platform/ble';
-import { useAppSelector } from '@/session/store';
+import { useAppSelector } from '@/state/store';
 
 /** The routes the driver opens. */
 export type MeterRoutes = {

@@ -7,8 +7,8 @@ import {
   QUEUE_KEY,
   removeFromQueue,
   writeMeasureDetail,
-} from '@/measures/saving/measureQueue';
-import { openFormFor } from '@/measures/saving/formHolds';
+} from '@/state/measureQueue';
+import { openFormFor } from '@/state/formHolds';
 import { saveMeasureWith } from '@/measures/saving/useMeasureSave';
 
 const entry = (n: number): SavedMeasure => ({

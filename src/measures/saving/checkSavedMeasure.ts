@@ -1,8 +1,8 @@
 // The re-send pass itself: the readings queued on the phone, sent one at a time,
 // never two passes at once.
 import type { SavedMeasure } from '@/api/wireTypes';
-import { isHeldForForm } from '@/measures/saving/formHolds';
-import { findMeasureById, readQueue } from '@/measures/saving/measureQueue';
+import { isHeldForForm } from '@/state/formHolds';
+import { findMeasureById, readQueue } from '@/state/measureQueue';
 import type { SaveAnswer } from '@/measures/saving/useMeasureSave';
 
 /** Uploads one queued entry; it removes the entry itself when the back end took it. */

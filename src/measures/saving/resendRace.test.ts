@@ -9,8 +9,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { MeasureDetail, MeasureUpload, SavedMeasure } from '@/api/wireTypes';
 import { makeRandom } from '../../../devtools/backend/random';
 import { checkSavedMeasure } from '@/measures/saving/checkSavedMeasure';
-import { appendAwaitingForm, openFormFor } from '@/measures/saving/formHolds';
-import { readQueue } from '@/measures/saving/measureQueue';
+import { appendAwaitingForm, openFormFor } from '@/state/formHolds';
+import { readQueue } from '@/state/measureQueue';
 import { saveMeasureWith, type UploadReply } from '@/measures/saving/useMeasureSave';
 
 const SEEDS = 20;

@@ -11,9 +11,9 @@ import {
   REFUSED_PREFIX,
   UNREADABLE_QUEUE_PREFIX,
   UNSENT_PREFIX,
-} from '@/measures/saving/measureQueue';
+} from '@/state/measureQueue';
 import type { MeasureRecord } from '@/measures/saving/measureUpload';
-import { emptyLocalStore } from '@/session/emptyLocalStore';
+import { emptyLocalStore } from '@/state/emptyLocalStore';
 import {
   findMeasureById,
   saveMeasureWith,

@@ -2,18 +2,14 @@ import { useCallback, useEffect } from 'react';
 
 import { apiSlice, MEASURE_LISTS, useMeasureMutation } from '@/api/apiSlice';
 import type { MeasureUpload, SavedMeasure } from '@/api/wireTypes';
-import { releaseForm } from '@/measures/saving/formHolds';
-import {
-  keepRefusedAside,
-  removeFromQueue,
-  writeMeasureDetail,
-} from '@/measures/saving/measureQueue';
+import { releaseForm } from '@/state/formHolds';
+import { keepRefusedAside, removeFromQueue, writeMeasureDetail } from '@/state/measureQueue';
 import { buildMeasureUpload, type MeasureRecord } from '@/measures/saving/measureUpload';
 import { useBLE } from '@/measures/meter/useBLE';
-import { currentPatient } from '@/session/patientIdentity';
-import { useAppDispatch } from '@/session/store';
+import { currentPatient } from '@/state/patientIdentity';
+import { useAppDispatch } from '@/state/store';
 
-export { findMeasureById, updateMeasure } from '@/measures/saving/measureQueue';
+export { findMeasureById, updateMeasure } from '@/state/measureQueue';
 
 export type SaveAnswer = 'success' | 'error';
 

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { setApiSettings, REQUEST_TIMEOUT_MS } from '@/api/apiSettings';
-import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
 import type { SavedMeasure } from '@/api/wireTypes';
-import { QUEUE_KEY } from '@/measures/saving/measureQueue';
+import { QUEUE_KEY } from '@/state/measureQueue';
 import { useMeasureSave } from '@/measures/saving/useMeasureSave';
 import { manager } from '@/platform/ble';
 

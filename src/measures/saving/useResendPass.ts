@@ -2,9 +2,9 @@ import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 
 import type { SavedMeasure } from '@/api/wireTypes';
 import { checkSavedMeasure } from '@/measures/saving/checkSavedMeasure';
-import { restorationCount, subscribeRestorations } from '@/measures/saving/measureQueue';
+import { restorationCount, subscribeRestorations } from '@/state/measureQueue';
 import { useMeasureSave } from '@/measures/saving/useMeasureSave';
-import { askAgain } from '@/ui/keptCopy';
+import { askAgain } from '@/state/keptCopy';
 
 /**
  * The re-send of the readings queued offline, for the screen that owns it (the

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import type { Meal } from '@/api/wireTypes';
-import { LimitDropdown } from '@/measures/dashboard/LimitDropdown';
+import { LimitDropdown } from '@/ui/LimitDropdown';
 import { Meal as MealOptions } from '@/measures/form/measureDetail';
 
 // Position → entry text key and the value the filter takes: "all" first, then

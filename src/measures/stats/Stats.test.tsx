@@ -4,11 +4,11 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { apiSlice } from '@/api/apiSlice';
-import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
 import type { GlucoseObjectives, MeasurePage, ServerMeasure } from '@/api/wireTypes';
 import i18n from '@/i18n/i18n';
-import { setIsConnected } from '@/session/netInfoSlice';
+import { setIsConnected } from '@/state/netInfoSlice';
 
 import Stats from './Stats';
 

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SelectDaysLimit } from '@/measures/dashboard/SelectDaysLimit';
-import { MeasureInfo } from '@/measures/logbook/MeasureInfo';
-import { takesPeriod } from '@/measures/logbook/measurePoint';
+import { SelectDaysLimit } from '@/ui/SelectDaysLimit';
+import { MeasureInfo } from '@/ui/MeasureInfo';
+import { takesPeriod } from '@/ui/measurePoint';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 import { ConnectionError } from '@/ui/ConnectionError';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
-import type { MeasurePoint } from '@/measures/logbook/measurePoint';
+import type { MeasurePoint } from '@/ui/measurePoint';
 import { leftToRightProps } from '@/platform/layoutDirection';
 import { keepOverscrollInside } from '@/platform/overscroll';
 import { Colors } from '@/ui/Colors';

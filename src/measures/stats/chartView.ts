@@ -1,5 +1,5 @@
 import type { GlucoseObjectives, MeasurePage, MeasuresFilter } from '@/api/wireTypes';
-import { isOnline } from '@/session/netInfoSlice';
+import { isOnline } from '@/state/netInfoSlice';
 
 import { mergeChartPoints, type ChartPoint } from './chartWindow';
 import {

@@ -1,6 +1,6 @@
 import type { MeasurePage, MeasuresFilter, ServerMeasure } from '@/api/wireTypes';
-import { measurePointOf, type MeasurePoint } from '@/measures/logbook/measurePoint';
-import { isRecord, parseKeptList } from '@/ui/keptCopy';
+import { measurePointOf, type MeasurePoint } from '@/ui/measurePoint';
+import { isRecord, parseKeptList } from '@/state/keptCopy';
 
 /** A chart point, with the page of the back end's list it came from. */
 export interface ChartPoint extends MeasurePoint {

@@ -1,5 +1,5 @@
 import type { DaysLimit, Meal, MeasuresFilter, Period } from '@/api/wireTypes';
-import { takesPeriod } from '@/measures/logbook/measurePoint';
+import { takesPeriod } from '@/ui/measurePoint';
 
 // Every filter change starts the window afresh: page 1, nothing moved.
 const FRESH_WINDOW = { previous_page: 0, page: 1, page_change: false } as const;

@@ -4,11 +4,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMeasuresQuery, useObjectivesQuery } from '@/api/apiSlice';
 import type { DaysLimit, Meal, MeasuresFilter, Period } from '@/api/wireTypes';
-import type { MeasurePoint } from '@/measures/logbook/measurePoint';
-import { isOnline } from '@/session/netInfoSlice';
-import { useAppSelector } from '@/session/store';
-import { askAgain } from '@/ui/keptCopy';
-import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
+import type { MeasurePoint } from '@/ui/measurePoint';
+import { isOnline } from '@/state/netInfoSlice';
+import { useAppSelector } from '@/state/store';
+import { askAgain } from '@/state/keptCopy';
+import { useRetryOnFocus } from '@/state/useRetryOnFocus';
 
 import { firstChartView, nextChartView, type ScrollOrder } from './chartView';
 import {

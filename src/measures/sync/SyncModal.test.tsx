@@ -10,10 +10,10 @@ import { useEffect, type ReactNode } from 'react';
 import { Modal, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { startApiHarness, type ApiHarness } from '@/api/apiTestHarness';
+import { startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
 import type { Reply } from '@/api/recordingServer';
 import type { BulkMeasure } from '@/api/wireTypes';
-import type { RootStackParamList } from '@/app/navigationTypes';
+import type { RootStackParamList } from '@/ui/navigationTypes';
 import i18next from '@/i18n/i18n';
 import { dropdown, pick } from '@/measures/form/dropdownTestKit';
 import SyncModal from '@/measures/sync/SyncModal';

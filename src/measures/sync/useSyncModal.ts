@@ -4,13 +4,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import Toast from 'react-native-toast-message';
 
 import { useBulkMeasuresMutation } from '@/api/apiSlice';
-import type { RootStackParamList } from '@/app/navigationTypes';
+import type { RootStackParamList } from '@/ui/navigationTypes';
 import type { BulkMeasure } from '@/api/wireTypes';
 import { t } from '@/i18n/i18n';
 import { noPicks, pickMeal, type DetailsPicks } from '@/measures/form/measureDetail';
 import { useBLE } from '@/measures/meter/useBLE';
 import { bulkBody, picksFromDetail, syncDetail, withDetail } from '@/measures/sync/syncList';
-import { useMounted } from '@/ui/useMounted';
+import { useMounted } from '@/state/useMounted';
 
 export type DetailsChoice = Pick<DetailsPicks, 'meal' | 'period' | 'activity'>;
 

@@ -6,10 +6,13 @@
 import { Buffer } from 'buffer';
 
 import type { ApiResult } from '@/api/baseQuery';
-import type { BulkMeasure, CheckMeasuresReply, SavedMeasure, SyncRecord } from '@/api/wireTypes';
+import type { CheckMeasuresReply, SavedMeasure, SyncRecord } from '@/api/wireTypes';
 import type { TranslationKey } from '@/i18n/i18n';
-import type { QueueOutcome } from '@/measures/saving/measureQueue';
+import type { QueueOutcome } from '@/state/measureQueue';
 import type { BleCentral, BleCharacteristic, BleDevice } from '@/platform/bleTypes';
+import type { SyncModalParams } from '@/ui/navigationTypes';
+
+export type { SyncModalParams } from '@/ui/navigationTypes';
 
 export const GLUCOSE_SERVICE = '1808';
 export const GLUCOSE_MEASUREMENT = '2a18';
@@ -18,14 +21,6 @@ export const DEVICE_INFORMATION_SERVICE = '180A';
 export const PNP_ID = '2a50';
 
 export type Choice = null | 'measure' | 'sync';
-
-/**
- * The route parameters of "SyncModal": the records `checkMeasures` answered,
- * each with the detail the patient has given it on that screen, if any.
- */
-export interface SyncModalParams {
-  measures: BulkMeasure[];
-}
 
 export interface MeterDriverState {
   isScanning: boolean;
