@@ -146,3 +146,27 @@ test('a 500 on page 2 keeps the first rows; page 2 arrives at the next end once 
   }).toPass();
   expect(pages.slice(0, 3)).toEqual([1, 2, 2]);
 });
+
+test('left at its very end after a fast scroll, the list stops asking: the page that comes lies below it', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const pages = recordLogbookPages(page);
+  const token = await standIn.signInPage(page);
+  const { last_page } = (await standInPage(request, token, 1)).meta;
+  await openLogbook(page);
+  const list = page.getByTestId('logbook');
+  await wheelUntil(page, () => false, 4, 5000);
+  await expect.poll(() => pages.length).toBeGreaterThan(1);
+  await expect(page.getByText('Chargement des mesures...')).toHaveCount(0);
+  // The page's rows go under the screen, so the list is no longer at its end;
+  // a browser that kept it pinned there asked page after page by itself, to
+  // the last one.
+  const screen = await list.evaluate((node) => node.clientHeight);
+  await expect
+    .poll(() => list.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight))
+    .toBeGreaterThan(screen / 2);
+  expect(pages.length).toBeLessThan(last_page);
+  expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => i + 1));
+});

@@ -30,3 +30,15 @@ export const keepOverscrollInside: OverscrollModule['keepOverscrollInside'] = (s
   // Not passive: the browser must wait for the answer before it moves the page.
   node.addEventListener('wheel', holdAtEnds, { passive: false });
 };
+
+/**
+ * Chromium anchors a scroller to a node it shows; at a list's very end that
+ * is the footer, so rows added above it scroll the list along and it is at its
+ * end again: each page that arrives asked for the next, and a logbook left at
+ * its end loaded every page by itself. A phone's list does not anchor.
+ */
+export const keepPlaceAtEnd: OverscrollModule['keepPlaceAtEnd'] = (list) => {
+  // The web layer hands the scrolling element where a phone has a node handle.
+  const node: unknown = list?.getScrollableNode?.();
+  if (node instanceof HTMLElement) node.style.overflowAnchor = 'none';
+};

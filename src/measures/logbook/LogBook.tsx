@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   SectionList,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { ServerMeasure } from '@/api/wireTypes';
+import { keepPlaceAtEnd } from '@/platform/overscroll';
 import { ConnectionError } from '@/ui/ConnectionError';
 import { EmptyItem } from '@/ui/EmptyItem';
 import { Error } from '@/ui/ErrorView';
@@ -58,6 +59,9 @@ export default function LogBook() {
   // The offline banner's height (its text wraps differently in each language)
   // moves every cell down by as much.
   const [bannerHeight, setBannerHeight] = useState(0);
+  const listRef = useRef<SectionList<ServerMeasure, LogBookSection>>(null);
+  // After each render: the list shown may be a new one (after the Error view).
+  useEffect(() => keepPlaceAtEnd(listRef.current));
   const top = isConnected ? 0 : bannerHeight;
   const onBannerLayout = useCallback(
     (event: LayoutChangeEvent) => setBannerHeight(event.nativeEvent.layout.height),
@@ -74,6 +78,7 @@ export default function LogBook() {
   return (
     <View style={styles.screen}>
       <SectionList
+        ref={listRef}
         testID="logbook"
         style={styles.screen}
         contentContainerStyle={sections.length === 0 ? styles.emptyContent : undefined}
