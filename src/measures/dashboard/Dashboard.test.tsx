@@ -543,6 +543,21 @@ describe('a re-send pass that outlives its moment', () => {
 });
 
 describe('the number of days', () => {
+  test('offline and back, the drop-down reads the days the figures are for, not 90', async () => {
+    renderDashboard(true);
+    await waitFor(() => expect(screen.getByText('190')).toBeTruthy());
+    const dropdown = screen.UNSAFE_getByType(Dropdown);
+    await act(async () => dropdown.props.onChange(dropdown.props.data[3]));
+    await waitFor(() => expect(screen.getByText('107')).toBeTruthy());
+    await setFlag(false);
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Dropdown)).toHaveLength(0));
+    await setFlag(true);
+    await waitFor(() => expect(screen.getByText('7 derniers jours')).toBeTruthy());
+    expect(screen.queryByText('90 derniers jours')).toBeNull();
+    expect(screen.getByText('Moyenne des 7 derniers jours')).toBeTruthy();
+    await settle();
+  });
+
   test('picking 7 days asks for dashboard/7; the title changes at once, the figures with the reply', async () => {
     route = (r) =>
       r.url.endsWith('/dashboard/7') ? { body: figures(7), delayMs: 300 } : undefined;

@@ -51,7 +51,8 @@ export default function Dashboard() {
       <Text style={AppStyles.mainTitle}>{t('dashboard.summary.title')}</Text>
       {isConnected && (
         <View style={styles.dropdownRow}>
-          <SelectDaysLimit defaultLimit={90} setDaysLimit={setLimit} />
+          {/* Drawn afresh (back online), it reads the days the figures are for. */}
+          <SelectDaysLimit defaultLimit={limit} setDaysLimit={setLimit} />
         </View>
       )}
       <Summary figures={figures} />

@@ -16,13 +16,20 @@ export function mealForPosition(position: number): Meal | '' {
   return MEAL_ENTRIES[position]?.value ?? '';
 }
 
-export function SelectMealLimit({ setMealLimit }: { setMealLimit: (meal: Meal | '') => void }) {
+export interface SelectMealLimitProps {
+  /** The meal the chart is filtered by: the button reads it whenever it is drawn afresh. */
+  meal: Meal | '';
+  setMealLimit: (meal: Meal | '') => void;
+}
+
+export function SelectMealLimit({ meal, setMealLimit }: SelectMealLimitProps) {
   const { t } = useTranslation();
+  const held = MEAL_ENTRIES.find((entry) => entry.value === meal) ?? MEAL_ENTRIES[0]!;
   return (
     <LimitDropdown
       testID="select-meal-limit"
       labels={MEAL_ENTRIES.map((entry) => t(entry.key))}
-      placeholder={t('global.meals.all')}
+      placeholder={t(held.key)}
       onPick={(position) => setMealLimit(mealForPosition(position))}
     />
   );

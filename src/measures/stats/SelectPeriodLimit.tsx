@@ -16,17 +16,20 @@ export function periodForPosition(position: number): Period | '' {
   return PERIOD_ENTRIES[position]?.value ?? '';
 }
 
-export function SelectPeriodLimit({
-  setPeriodLimit,
-}: {
+export interface SelectPeriodLimitProps {
+  /** The period the chart is filtered by: the button reads it whenever it is drawn afresh. */
+  period: Period | '';
   setPeriodLimit: (period: Period | '') => void;
-}) {
+}
+
+export function SelectPeriodLimit({ period, setPeriodLimit }: SelectPeriodLimitProps) {
   const { t } = useTranslation();
+  const held = PERIOD_ENTRIES.find((entry) => entry.value === period) ?? PERIOD_ENTRIES[0]!;
   return (
     <LimitDropdown
       testID="select-period-limit"
       labels={PERIOD_ENTRIES.map((entry) => t(entry.key))}
-      placeholder={t('global.periods.both')}
+      placeholder={t(held.key)}
       onPick={(position) => setPeriodLimit(periodForPosition(position))}
     />
   );

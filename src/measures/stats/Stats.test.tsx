@@ -295,19 +295,24 @@ describe('offline', () => {
     expect(drawn()).toEqual([...range(100, 50), ...range(200, 50)]);
   });
 
-  test('the drop-downs come back showing their first entries, the filter keeping its values', async () => {
+  test('the drop-downs come back reading the filter the chart holds, never their first entries', async () => {
     await openOnline();
+    await pick('select-days-limit', 1);
     await pick('select-meal-limit', 2);
     await pick('select-period-limit', 1);
     await settle();
     await setFlag(false);
     await waitFor(() => expect(shows(/connexion/i)).toBe(true));
     await setFlag(true);
-    await waitFor(() => expect(shows('Tous les repas')).toBe(true));
-    expect(shows('Avant et après')).toBe(true);
+    await waitFor(() => expect(shows('30 derniers jours')).toBe(true));
+    expect(shows('Déjeuner')).toBe(true);
+    expect(shows('Avant')).toBe(true);
+    for (const first of ['90 derniers jours', 'Tous les repas', 'Avant et après']) {
+      expect(shows(first)).toBe(false);
+    }
     await settle();
     expect(measuresAsked().at(-1)).toBe(
-      'limit=90&period=Avant&meal=D%C3%A9jeuner&previous_page=0&page=1&page_change=false',
+      'limit=30&period=Avant&meal=D%C3%A9jeuner&previous_page=0&page=1&page_change=false',
     );
   });
 

@@ -21,12 +21,13 @@ function Filters({ state }: { state: StatsState }) {
     <>
       <Text style={AppStyles.mainTitle}>{t('stats.title')}</Text>
       <View style={styles.row}>
-        <SelectDaysLimit defaultLimit={90} setDaysLimit={state.setDaysLimit} />
+        {/* Drawn afresh (back online), each drop-down reads the filter the chart holds. */}
+        <SelectDaysLimit defaultLimit={state.filter.limit} setDaysLimit={state.setDaysLimit} />
       </View>
       <View style={styles.row}>
-        <SelectMealLimit setMealLimit={state.setMealLimit} />
+        <SelectMealLimit meal={state.filter.meal} setMealLimit={state.setMealLimit} />
         {takesPeriod(state.filter.meal) && (
-          <SelectPeriodLimit setPeriodLimit={state.setPeriodLimit} />
+          <SelectPeriodLimit period={state.filter.period} setPeriodLimit={state.setPeriodLimit} />
         )}
       </View>
     </>

@@ -33,12 +33,12 @@ test.each([
 test.each<[string, React.ReactElement, string[]]>([
   [
     'meal',
-    <SelectMealLimit key="meal" setMealLimit={jest.fn()} />,
+    <SelectMealLimit key="meal" meal="" setMealLimit={jest.fn()} />,
     ['Tous les repas', 'Petit déjeuner', 'Déjeuner', 'Goûter', 'Dîner', 'Coucher', 'Libre'],
   ],
   [
     'period',
-    <SelectPeriodLimit key="period" setPeriodLimit={jest.fn()} />,
+    <SelectPeriodLimit key="period" period="" setPeriodLimit={jest.fn()} />,
     ['Avant et après', 'Avant', 'Après'],
   ],
 ])('%s: the entries in position order, the first one on the button', (_what, element, labels) => {
@@ -46,4 +46,17 @@ test.each<[string, React.ReactElement, string[]]>([
   const entries = screen.UNSAFE_getByType(Dropdown).props.data as { label: string }[];
   expect(entries.map((entry) => entry.label)).toEqual(labels);
   expect(screen.getByText(labels[0]!)).toBeTruthy();
+});
+
+test.each<[string, React.ReactElement, string]>([
+  ['a meal', <SelectMealLimit key="m" meal="Dîner" setMealLimit={jest.fn()} />, 'Dîner'],
+  ['a period', <SelectPeriodLimit key="p" period="Après" setPeriodLimit={jest.fn()} />, 'Après'],
+  [
+    'a meal outside the list',
+    <SelectMealLimit key="o" meal={'Brunch' as never} setMealLimit={jest.fn()} />,
+    'Tous les repas',
+  ],
+])('filtered by %s, the button reads it', (_what, element, label) => {
+  render(element);
+  expect(screen.getByText(label)).toBeTruthy();
 });
