@@ -1,5 +1,6 @@
 import {
   decodeGlucoseRecord,
+  deviceDateFromPhoneClock,
   getDeviceDateTimeFromBuffer,
   readGlucoseValue,
   readSfloat,
@@ -140,7 +141,8 @@ describe('getDeviceDateTimeFromBuffer', () => {
   );
 
   // Fields a set clock cannot show: calendar carry would move the record to
-  // another day, so it is no reading at all, even one taken now.
+  // another day, so a stored one is no reading at all; one taken now is dated
+  // by the phone, as when the clock is not set.
   const at = (fields: { month?: number; day?: number; hour?: number; minute?: number }) => {
     const bytes = withClock(fields.month === 2 ? 2023 : 2024, fields.month ?? 5, fields.day ?? 15);
     bytes.set([fields.hour ?? 8, fields.minute ?? 30], 7);
@@ -157,10 +159,14 @@ describe('getDeviceDateTimeFromBuffer', () => {
     ${'29 February 2023'} | ${at({ month: 2, day: 29 })}
     ${'hour 24'}          | ${at({ hour: 24 })}
     ${'minute 60'}        | ${at({ minute: 60 })}
-  `('$what: no time, and not a reading', ({ bytes }) => {
+  `('$what: no time; stored, not a reading; taken now, dated by the phone', ({ bytes }) => {
     expect(getDeviceDateTimeFromBuffer(bytes)).toBeNull();
     expect(decodeGlucoseRecord(bytes)).toEqual({ dropped: 'notAReading' });
-    expect(decodeGlucoseRecord(bytes, Date.now())).toEqual({ dropped: 'notAReading' });
+    const now = new Date(2024, 4, 15, 8, 30, 59).getTime();
+    expect(decodeGlucoseRecord(bytes, now)).toEqual({
+      measure: 90,
+      device_date: deviceDateFromPhoneClock(now),
+    });
   });
 
   test.each`

@@ -165,9 +165,11 @@ export type DroppedRecord = { dropped: 'unreadable' | 'notAReading' };
 
 /**
  * Both values the app keeps of a record, or why it is dropped. A reading taken
- * now (`takenAt`, the phone's clock) whose meter clock is not set is dated by
- * the phone instead: the patient has just measured it. A stored record has no
- * such time and is dropped; the rest of a sync goes on.
+ * now (`takenAt`, the phone's clock) whose meter clock is not set, or shows a
+ * time that names no moment, is dated by the phone instead: the patient has
+ * just measured it, and a meter whose clock went wrong would otherwise lose
+ * every reading. A stored record has no such time and is dropped; the rest of
+ * a sync goes on.
  */
 export function decodeGlucoseRecord(
   record: Uint8Array,
@@ -175,8 +177,9 @@ export function decodeGlucoseRecord(
 ): DecodedRecord | DroppedRecord {
   const measure = readGlucoseValue(record);
   if (measure === null || record.length < 9) return { dropped: 'unreadable' };
+  if (measure <= 0) return { dropped: 'notAReading' };
   const clock = meterClock(record);
-  if (measure <= 0 || (!clockNotSet(clock) && clockImpossible(clock))) {
+  if (takenAt === undefined && !clockNotSet(clock) && clockImpossible(clock)) {
     return { dropped: 'notAReading' };
   }
   const device_date =

@@ -222,11 +222,9 @@ describe('measure mode', () => {
   });
 
   test.each`
-    what           | bytes
-    ${'0 mg/dl'}   | ${encodeGlucoseRecord({ time: CLOCK, concentration: mgdlAsKgPerL(0) })}
-    ${'-5 mg/dl'}  | ${encodeGlucoseRecord({ time: CLOCK, concentration: mgdlAsKgPerL(-5) })}
-    ${'month 13'}  | ${encodeGlucoseRecord({ time: { ...CLOCK, month: 13 }, concentration: mgdlAsKgPerL(95) })}
-    ${'minute 60'} | ${encodeGlucoseRecord({ time: { ...CLOCK, minutes: 60 }, concentration: mgdlAsKgPerL(95) })}
+    what          | bytes
+    ${'0 mg/dl'}  | ${encodeGlucoseRecord({ time: CLOCK, concentration: mgdlAsKgPerL(0) })}
+    ${'-5 mg/dl'} | ${encodeGlucoseRecord({ time: CLOCK, concentration: mgdlAsKgPerL(-5) })}
   `(
     'a reading of $what is not queued: the patient is told, and the next reading goes',
     async ({ bytes }) => {
@@ -272,13 +270,15 @@ describe('measure mode', () => {
     expect(s.deps.openForm).not.toHaveBeenCalled();
   });
 
-  test('a reading from a meter whose clock is not set is kept, dated by the phone', async () => {
+  test.each`
+    what                 | time
+    ${'is not set'}      | ${{ year: 0, month: 0, day: 0, hours: 0, minutes: 0, seconds: 0 }}
+    ${'shows month 13'}  | ${{ ...CLOCK, month: 13 }}
+    ${'shows minute 60'} | ${{ ...CLOCK, minutes: 60 }}
+  `('a reading from a meter whose clock $what is kept, dated by the phone', async ({ time }) => {
     const s = setup({ vendorId: 13 });
     await connect(s);
-    const unset = { year: 0, month: 0, day: 0, hours: 0, minutes: 0, seconds: 0 };
-    s.meter.sendRawMeasurement(
-      encodeGlucoseRecord({ time: unset, concentration: mgdlAsKgPerL(95) }),
-    );
+    s.meter.sendRawMeasurement(encodeGlucoseRecord({ time, concentration: mgdlAsKgPerL(95) }));
     await tick(3000);
     const [queued] = s.deps.appendToQueue.mock.calls[0] as unknown as [SavedMeasure];
     expect(queued).toMatchObject({ measure: 95, measure_date: 1715761800000 });
