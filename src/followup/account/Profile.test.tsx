@@ -245,6 +245,23 @@ describe('Profile, saving', () => {
     expect(saves()).toHaveLength(0);
   });
 
+  test('numbers the back end holds with blanks go back as they came when another field is saved', async () => {
+    await renderLoaded({
+      ...STORED,
+      user: { ...STORED.user, phone_number: '06 12 34 56 78' },
+      attendant_phone_number: '06 11 22 33 44',
+    });
+    fireEvent.changeText(field('weight'), '66');
+    await press();
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(sentBody(0)).toMatchObject({
+      phone_number: '06 12 34 56 78',
+      attendant_phone_number: '06 11 22 33 44',
+      weight: '66',
+    });
+    await act(() => harness.settle());
+  });
+
   test.each([
     ['+212612345678', ''],
     ['*#06#', '0611223344'],

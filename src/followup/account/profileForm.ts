@@ -52,12 +52,19 @@ export function lacksRequired(form: ProfileForm): boolean {
 // number on such a pad, so a number holding anything else locks them out.
 const KEYPAD_NUMBER = /^[0-9+*#]+$/;
 
-/** A phone number in the form that no phone keypad could type; the attendant's may be empty. */
-export function hasUntypablePhone(form: ProfileForm): boolean {
+/**
+ * A phone number typed into the form that no phone keypad could type; the
+ * attendant's may be empty. Only what was typed is checked: a number the back
+ * end already holds (with blanks, say) goes back as it came, and never stops
+ * the patient saving another field.
+ */
+function hasUntypablePhone(form: ProfileForm, typed: ReadonlySet<ProfileField>): boolean {
   const attendant = form.attendant_phone_number;
   return (
-    !KEYPAD_NUMBER.test(String(form.phone_number ?? '')) ||
-    (!isMissing(attendant) && !KEYPAD_NUMBER.test(String(attendant)))
+    (typed.has('phone_number') && !KEYPAD_NUMBER.test(String(form.phone_number ?? ''))) ||
+    (typed.has('attendant_phone_number') &&
+      !isMissing(attendant) &&
+      !KEYPAD_NUMBER.test(String(attendant)))
   );
 }
 
@@ -65,9 +72,9 @@ export type ProfileMessage =
   'profile.emptyFields' | 'profile.invalidPhone' | 'profile.error' | null;
 
 /** Why the form cannot be sent, or nothing. */
-export function formProblem(form: ProfileForm): ProfileMessage {
+export function formProblem({ form, unsaved }: Pick<HeldForm, 'form' | 'unsaved'>): ProfileMessage {
   if (lacksRequired(form)) return 'profile.emptyFields';
-  if (hasUntypablePhone(form)) return 'profile.invalidPhone';
+  if (hasUntypablePhone(form, unsaved)) return 'profile.invalidPhone';
   return null;
 }
 

@@ -56,7 +56,7 @@ export function useProfileForm(): ProfileFormState {
     setError(null);
     setSuccess(false);
     const sent = held.form;
-    const problem = formProblem(sent);
+    const problem = formProblem(held);
     if (problem) {
       setError(problem);
       return;
