@@ -22,9 +22,9 @@ import {
 import type { snapshot } from '../devtools/backend/control';
 import type { EndpointName, Fault } from '../devtools/backend/index';
 import type { ODD_SHAPES } from '../devtools/backend/oddShapes';
-import { qrText, SEEDED } from '../devtools/backend/seed';
+import { SEEDED } from '../devtools/backend/seed';
 
-export { expect, qrText, SEEDED };
+export { expect, SEEDED };
 export type { EndpointName, Fault };
 
 /** The shapes the stand-in can give each endpoint's replies, by name. */

@@ -11,7 +11,7 @@ import { Faults } from './faults';
 import { OddShapes } from './oddShapes';
 import { seedState } from './seed';
 
-export { SEEDED, qrText } from './seed';
+export { SEEDED } from './seed';
 export type { Fault } from './faults';
 export type { EndpointName } from './endpoints';
 

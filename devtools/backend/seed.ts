@@ -57,11 +57,6 @@ export function newPatient({ password, qrPassword, ...given }: NewPatient): Pati
   };
 }
 
-/** The text of a sign-in QR code for a seeded patient. */
-export function qrText(patient: { id: number; qrPassword: string }): string {
-  return `Orbenta id:${patient.id}, password:${patient.qrPassword}, v1`;
-}
-
 export const SEED_DAYS = 120;
 export const METER_NAME = 'KELVO 2';
 

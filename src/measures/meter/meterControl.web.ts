@@ -6,7 +6,7 @@ import type { MeterFaults, MeterOptions, MeterTime } from '../../../devtools/met
 
 import type { SyncRecord } from '@/api/wireTypes';
 import { decodeGlucoseRecord, isDropped } from '@/measures/meter/glucoseRecord';
-import { meterName } from '@/measures/meter/meterDriver';
+import { meterName } from '@/measures/meter/driver/driverCore';
 import { simulatedCentral as central, type AdapterState } from '@/platform/ble.web';
 
 export interface MeterSummary {
