@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, snap, test } from './fixtures';
+import { expect, framesDrawn, snap, test } from './fixtures';
 import { TABLES } from './languages';
 
 const fr = TABLES.fr;
@@ -216,9 +216,24 @@ test('a sideways wheel or drag past the chart start keeps the page on the statis
     );
 
   // A browser hands what the chart cannot take to the page, which goes back
-  // in the history: twice, it left the app.
+  // in the history: twice, it left the app. Each wheel past the start must be
+  // taken by the chart (its default prevented), and no history step follow.
+  await page.evaluate(() => {
+    const seen = { wheels: [] as boolean[], steps: 0 };
+    (window as unknown as { overscrollSeen: typeof seen }).overscrollSeen = seen;
+    addEventListener('wheel', (event) => seen.wheels.push(event.defaultPrevented));
+    addEventListener('popstate', () => (seen.steps += 1));
+  });
+  const seen = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { overscrollSeen: { wheels: boolean[]; steps: number } })
+          .overscrollSeen,
+    );
   await page.mouse.move(x, y);
   for (let turn = 0; turn < 5; turn += 1) await page.mouse.wheel(-800, 0);
+  await expect.poll(async () => (await seen()).wheels.length).toBe(5);
+  expect((await seen()).wheels).toEqual([true, true, true, true, true]);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.synthesizeScrollGesture', {
     x,
@@ -227,8 +242,8 @@ test('a sideways wheel or drag past the chart start keeps the page on the statis
     yDistance: 0,
     gestureSourceType: 'touch',
   });
-  // Past the time a history step takes (they showed within half a second).
-  await page.waitForTimeout(1000);
+  await framesDrawn(page);
+  expect((await seen()).steps).toBe(0);
   expect(pathOf(page)).toBe('/statistics');
   await expect(chart.locator('circle').first()).toBeVisible();
   expect(await scrolledTo()).toBe(0);
