@@ -38,7 +38,7 @@ export const CONTROL_ROUTES: [string, string][] = [
 
 export const CONTROL_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Stand-in controls</title>
-<style>body{font:15px/1.5 system-ui,sans-serif;max-width:50rem;margin:2rem auto;padding:0 1rem}code{white-space:nowrap}</style>
+<style>body{font:15px/1.5 system-ui,sans-serif;max-width:50rem;margin:2rem auto;padding:0 1rem}table{width:100%;border-collapse:collapse}td{vertical-align:top;padding:.3rem .5rem;overflow-wrap:anywhere}code{white-space:nowrap}@media (max-width:40rem){tr,td{display:block}td:first-child{padding-bottom:0}code{white-space:normal}}</style>
 </head><body>
 <h1>Stand-in back end: test controls</h1>
 <p>These routes are for scripts (the browser tests and benchmarks), not a page to use:
