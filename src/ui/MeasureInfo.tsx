@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@/ui/icons/MaterialCommunityIcons';
+import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -29,8 +30,24 @@ function Chip({ color, children }: { color: string; children: ReactNode }) {
 }
 
 /** One measurement: value and date at the start, meal and period chips at the end. */
-export function MeasureInfo({ value, date, indicator, meal, period }: MeasurePoint) {
+export function MeasureInfo(point: MeasurePoint) {
   const { t } = useTranslation();
+  return <MeasureInfoIn t={t} {...point} />;
+}
+
+/**
+ * `MeasureInfo` in the language of `t`. A long list hands every row the `t` of
+ * its own, so that a row costs no subscription to the language: mounting one
+ * per row was a good part of what scrolling the logbook cost.
+ */
+export function MeasureInfoIn({
+  t,
+  value,
+  date,
+  indicator,
+  meal,
+  period,
+}: MeasurePoint & { t: TFunction }) {
   const look = glucoseIndicatorLook(indicator, 'TITLE_COLOR');
   const color = Colors[look.color];
   return (

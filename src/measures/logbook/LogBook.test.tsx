@@ -130,6 +130,21 @@ describe('what the logbook shows', () => {
     expect(asked()).toEqual(['logbook?page=1']);
   });
 
+  test('rows already drawn follow a change of language, chips and titles alike', async () => {
+    renderLogBook(true);
+    await waitFor(() => expect(shows("Aujourd'hui")).toBe(true));
+    expect(screen.getAllByText('Après repas')).toHaveLength(5);
+    for (const [language, today, after] of [
+      ['en', 'Today', 'After meal'],
+      ['ar', 'اليوم', 'بعد الوجبة'],
+    ] as const) {
+      await act(() => i18n.changeLanguage(language));
+      expect(shows(today)).toBe(true);
+      expect(screen.getAllByText(after)).toHaveLength(5);
+      expect(shows('Après repas')).toBe(false);
+    }
+  });
+
   test('an empty first page online: the empty view, and an empty list kept', async () => {
     served = [];
     renderLogBook(true);

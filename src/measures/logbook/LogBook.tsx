@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -18,7 +19,7 @@ import { Loading } from '@/ui/Loading';
 import { LoadingBand } from './LoadingBand';
 import { logbookCellLayout, ROW_HEIGHT } from './logbookLayout';
 import type { LogBookSection } from './logbookSections';
-import { MeasureInfo } from '@/ui/MeasureInfo';
+import { MeasureInfoIn } from '@/ui/MeasureInfo';
 import { measurePointOf } from '@/ui/measurePoint';
 import { SectionTitle } from './SectionTitle';
 import { useLogBook } from './useLogBook';
@@ -31,20 +32,15 @@ export const NEXT_PAGE_THRESHOLD = 0.5;
 const FIRST_CELLS = 10;
 const WINDOW_SCREENS = 5;
 
-// The list draws its rows again whenever the screen does (a page arriving, the
-// loading band coming and going); a row whose measurement is the same object
-// is not drawn again, which keeps a long logbook quick to scroll.
-const LogBookRow = memo(function LogBookRow({ item }: { item: ServerMeasure }) {
+// A row whose measurement is the same object, in the same language, is not
+// drawn again when the list is: a page arriving redraws the cells in view.
+const LogBookRow = memo(function LogBookRow({ item, t }: { item: ServerMeasure; t: TFunction }) {
   return (
     <View style={styles.row}>
-      <MeasureInfo {...measurePointOf(item)} />
+      <MeasureInfoIn t={t} {...measurePointOf(item)} />
     </View>
   );
 });
-
-const renderItem: SectionListRenderItem<ServerMeasure, LogBookSection> = ({ item }) => (
-  <LogBookRow item={item} />
-);
 
 const renderSectionHeader = ({ section }: { section: LogBookSection }) =>
   section.data.length > 0 ? <SectionTitle title={section.title} /> : null;
@@ -52,10 +48,21 @@ const renderSectionHeader = ({ section }: { section: LogBookSection }) =>
 const keyOf = (item: ServerMeasure, index: number) =>
   item.id === null || item.id === undefined ? `at-${index}` : String(item.id);
 
-/** The tab "LogBook": every measurement, newest first, page after page, by day. */
-export default function LogBook() {
+interface LogBookListProps {
+  sections: LogBookSection[];
+  isConnected: boolean | undefined;
+  onEndReached: () => void;
+}
+
+// Apart from the screen, which draws again each time a request starts or ends
+// (the loading band), so that the list and its cells draw only for a change of
+// their own.
+const LogBookList = memo(function LogBookList({
+  sections,
+  isConnected,
+  onEndReached,
+}: LogBookListProps) {
   const { t } = useTranslation();
-  const { sections, isConnected, isFirstLoad, isError, isBusy, onEndReached } = useLogBook();
   // The offline banner's height (its text wraps differently in each language)
   // moves every cell down by as much.
   const [bannerHeight, setBannerHeight] = useState(0);
@@ -71,42 +78,52 @@ export default function LogBook() {
     (data: LogBookSection[] | null, index: number) => logbookCellLayout(data, index, top),
     [top],
   );
+  const renderItem = useCallback<SectionListRenderItem<ServerMeasure, LogBookSection>>(
+    ({ item }) => <LogBookRow item={item} t={t} />,
+    [t],
+  );
+
+  return (
+    <SectionList
+      ref={listRef}
+      testID="logbook"
+      style={styles.screen}
+      contentContainerStyle={sections.length === 0 ? styles.emptyContent : undefined}
+      sections={sections}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled
+      getItemLayout={getItemLayout}
+      initialNumToRender={FIRST_CELLS}
+      windowSize={WINDOW_SCREENS}
+      ListHeaderComponent={
+        isConnected ? null : (
+          <View style={styles.header} onLayout={onBannerLayout}>
+            <ConnectionError />
+          </View>
+        )
+      }
+      ListFooterComponent={<View style={styles.footer} />}
+      ListEmptyComponent={
+        <EmptyItem title={t('logbook.empty.title')} description={t('logbook.empty.description')} />
+      }
+      onEndReached={onEndReached}
+      onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+    />
+  );
+});
+
+/** The tab "LogBook": every measurement, newest first, page after page, by day. */
+export default function LogBook() {
+  const { sections, isConnected, isFirstLoad, isError, isBusy, onEndReached } = useLogBook();
 
   if (isFirstLoad && !isError) return <Loading />;
   if (isError && isConnected) return <Error />;
 
   return (
     <View style={styles.screen}>
-      <SectionList
-        ref={listRef}
-        testID="logbook"
-        style={styles.screen}
-        contentContainerStyle={sections.length === 0 ? styles.emptyContent : undefined}
-        sections={sections}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        stickySectionHeadersEnabled
-        getItemLayout={getItemLayout}
-        initialNumToRender={FIRST_CELLS}
-        windowSize={WINDOW_SCREENS}
-        ListHeaderComponent={
-          isConnected ? null : (
-            <View style={styles.header} onLayout={onBannerLayout}>
-              <ConnectionError />
-            </View>
-          )
-        }
-        ListFooterComponent={<View style={styles.footer} />}
-        ListEmptyComponent={
-          <EmptyItem
-            title={t('logbook.empty.title')}
-            description={t('logbook.empty.description')}
-          />
-        }
-        onEndReached={onEndReached}
-        onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
-      />
+      <LogBookList sections={sections} isConnected={isConnected} onEndReached={onEndReached} />
       {isBusy && <LoadingBand />}
     </View>
   );

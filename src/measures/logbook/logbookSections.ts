@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import type { ServerMeasure } from '@/api/wireTypes';
 import { isRecord, parseKeptList } from '@/state/keptCopy';
 
-import { filterByDate, previousCalendarDay } from './logbookDates';
+import { filteredDate, previousCalendarDay, sameLocalDay } from './logbookDates';
 
 /** One group of the logbook under its translated day label. */
 export interface LogBookSection {
@@ -24,10 +24,18 @@ export function buildSections(
   now: Date,
   t: TFunction,
 ): LogBookSection[] {
-  const today = filterByDate(list, now);
-  const yesterday = filterByDate(list, previousCalendarDay(now));
-  const placed = new Set([...today, ...yesterday]);
-  const earlier = list.filter((entry) => !placed.has(entry));
+  // One reading of each date, however long the list: it is grouped again at
+  // every page that arrives.
+  const yesterdayAt = previousCalendarDay(now);
+  const today: ServerMeasure[] = [];
+  const yesterday: ServerMeasure[] = [];
+  const earlier: ServerMeasure[] = [];
+  for (const entry of list) {
+    const date = filteredDate(entry.measure_date);
+    if (sameLocalDay(date, now)) today.push(entry);
+    else if (sameLocalDay(date, yesterdayAt)) yesterday.push(entry);
+    else earlier.push(entry);
+  }
   const sections: LogBookSection[] = [
     { title: t('logbook.today'), data: today },
     { title: t('logbook.yesterday'), data: yesterday },
