@@ -96,6 +96,8 @@ async function oneSync(browser: Browser, records: number, pacingMs: number): Pro
     );
     await page.goto(`${DEMO_ORIGIN}/`);
     await page.getByTestId('tab-Glycemia').waitFor({ timeout: 120_000 });
+    // The meters' handle comes with the meter screen's code, after the dashboard's figures.
+    await page.waitForFunction(() => window.nuvelMeters !== undefined, null, { timeout: 120_000 });
     await page.evaluate(
       ([count, pacing]) => {
         const meters = window.nuvelMeters!;

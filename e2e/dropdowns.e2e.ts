@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, meterHandle, test } from './fixtures';
 import { LANGUAGES, lettersBox, openSignIn, startIn, TABLES } from './languages';
 
 /**
@@ -84,6 +84,7 @@ for (const lang of LANGUAGES) {
   }, testInfo) => {
     await startIn(page, lang);
     await standIn.signInPage(page);
+    await meterHandle(page);
     await page.evaluate(() =>
       window.nuvelMeters!.addMeter({ vendorId: 13, name: 'KELVO 2', localName: 'KELVO 2' }),
     );

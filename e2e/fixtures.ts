@@ -158,6 +158,15 @@ export const test = base.extend<{ standIn: StandIn; calls: void }>({
   ],
 });
 
+/**
+ * The handle on the simulated meters (`window.nuvelMeters`) comes with the meter
+ * screen's code, which the app fetches once the dashboard's first figures are
+ * drawn: a test waits for it before adding or driving a meter.
+ */
+export async function meterHandle(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.nuvelMeters !== undefined);
+}
+
 /** Two frames painted: what the page makes of what it already has (a reply, a press) is drawn. */
 export async function framesDrawn(page: Page): Promise<void> {
   await page.evaluate(

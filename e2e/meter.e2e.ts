@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { expect, SEEDED, test } from './fixtures';
+import { expect, meterHandle, SEEDED, test } from './fixtures';
 import { LANGUAGES, startIn, TABLES } from './languages';
 
 const patient = SEEDED.regular;
@@ -22,6 +22,7 @@ async function snap(page: Page, testInfo: TestInfo, name: string) {
 }
 
 async function addMeter(page: Page, vendorId: number, name: string) {
+  await meterHandle(page);
   return page.evaluate(
     ([vendorId, name]) => window.nuvelMeters!.addMeter({ vendorId, name, localName: name }),
     [vendorId, name] as const,

@@ -2,7 +2,7 @@
 // shared by the browser tests that take readings.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, shown, type StandIn } from './fixtures';
+import { expect, meterHandle, shown, type StandIn } from './fixtures';
 
 /** On the meter tab, a meter that offers the choice waits for a reading. */
 export async function measureMode(page: Page) {
@@ -32,6 +32,7 @@ export async function meterScreenFetched(page: Page) {
  * waits for a reading (vendor 13 at once, vendor 2007 once measure is chosen).
  */
 export async function connectMeter(page: Page, name: string, vendorId: 13 | 2007) {
+  await meterHandle(page);
   await page.evaluate(
     ([vendor, meter]) =>
       window.nuvelMeters!.addMeter({ vendorId: vendor, name: meter, localName: meter }),

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { expect, SEEDED, test, type Fault, type StandIn } from './fixtures';
+import { expect, meterHandle, SEEDED, test, type Fault, type StandIn } from './fixtures';
 
 const patient = SEEDED.regular;
 const STORED = 30;
@@ -25,6 +25,7 @@ async function snap(page: Page, testInfo: TestInfo, name: string) {
  * an earlier sync, each under an id of its own). Answers the 20 it lacks.
  */
 async function meterWithRecords(page: Page, standIn: StandIn): Promise<Reading[]> {
+  await meterHandle(page);
   const sent = await page.evaluate((count) => {
     const meters = window.nuvelMeters!;
     meters.addMeter({ name: 'Kelvo', localName: 'Kelvo', vendorId: 2007, pacingMs: 25 });
@@ -217,6 +218,7 @@ test('a meter holding a 0 mg/dl record and one dated month 13 syncs the other 28
   standIn,
 }, testInfo) => {
   await standIn.signInPage(page);
+  await meterHandle(page);
   const good = await page.evaluate((count) => {
     const meters = window.nuvelMeters!;
     meters.addMeter({ name: 'Kelvo', localName: 'Kelvo', vendorId: 2007, pacingMs: 25 });

@@ -5,7 +5,7 @@
 // a pressable nothing names, an error logged by the page.
 import type { Page, TestInfo } from '@playwright/test';
 
-import { expect, SEEDED, shown, test } from './fixtures';
+import { expect, meterHandle, SEEDED, shown, test } from './fixtures';
 import { LANGUAGES, startIn, TABLES, type Language as Lang } from './languages';
 
 type Table = { [key: string]: string | Table };
@@ -238,6 +238,7 @@ async function dashboard(page: Page, tour: Tour) {
 
 /** Every step of a reading, with a meter that also holds records for the sync. */
 async function meter(page: Page, tour: Tour) {
+  await meterHandle(page);
   await page.evaluate((count) => {
     const meters = window.nuvelMeters!;
     // Paced so that the sync's progress stays on screen for a few seconds.

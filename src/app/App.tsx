@@ -1,8 +1,5 @@
 // Translations first: every screen unit below looks texts up when it loads.
 import '@/i18n/i18n';
-// The browser build's handle on its simulated meters, there from the start for
-// the demo's panel and the browser tests; nothing on phones.
-import '@/measures/meter/meterControl';
 
 import { LogBox, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
 import { Buffer } from 'buffer';
 
-import '@/measures/meter/meterControl';
+import '@/measures/meter/meterControl.web';
 import { manager } from '@/platform/ble';
 
 describe('the browser central', () => {

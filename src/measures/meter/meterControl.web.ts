@@ -1,13 +1,16 @@
 // The browser build's handle on its simulated meters (`window.nuvelMeters`):
 // the demo's panel and the browser tests add meters and make them act through
 // it. It names and decodes records as the meter driver does, so it lives with
-// the driver rather than in the platform's Bluetooth form.
+// the driver rather than in the platform's Bluetooth form, and comes with the
+// meter screen's code (through the panel): the handle appears once that code
+// has loaded, after the dashboard's first figures or when the meter tab opens.
 import type { MeterFaults, MeterOptions, MeterTime } from '../../../devtools/meter';
 
 import type { SyncRecord } from '@/api/wireTypes';
 import { decodeGlucoseRecord, isDropped } from '@/measures/meter/glucoseRecord';
 import { meterName } from '@/measures/meter/driver/driverCore';
-import { simulatedCentral as central, type AdapterState } from '@/platform/ble.web';
+import type { AdapterState } from '@/platform/bleTypes';
+import { simulatedCentral as central } from '@/platform/bleSimulator.web';
 
 export interface MeterSummary {
   id: string;

@@ -26,6 +26,8 @@ export {
   GLUCOSE_SERVICE,
   PNP_ID,
   RACP,
+} from '@/measures/meter/driver/gattUuids';
+export {
   initialDriverState,
   meterName,
   type Choice,

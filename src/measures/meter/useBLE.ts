@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
 import { handleAndroidPermissions } from '@/measures/meter/bluetoothPermission';
-import { GLUCOSE_SERVICE } from '@/measures/meter/driver/driverCore';
+import { GLUCOSE_SERVICE } from '@/measures/meter/driver/gattUuids';
 import { manager, type BleDevice } from '@/platform/ble';
 
 export { handleAndroidPermissions, type PlatformInfo } from '@/measures/meter/bluetoothPermission';

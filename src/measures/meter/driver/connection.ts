@@ -3,14 +3,8 @@
 // screen shows, and the reset when the meter goes away. Each notification is
 // handed on with the mode in force when it arrives.
 
-import {
-  GLUCOSE_MEASUREMENT,
-  GLUCOSE_SERVICE,
-  RACP,
-  messageOf,
-  toBytes,
-  type DriverCore,
-} from '@/measures/meter/driver/driverCore';
+import { GLUCOSE_MEASUREMENT, GLUCOSE_SERVICE, RACP } from '@/measures/meter/driver/gattUuids';
+import { messageOf, toBytes, type DriverCore } from '@/measures/meter/driver/driverCore';
 import type { Identification } from '@/measures/meter/driver/identification';
 import type { LiveReading } from '@/measures/meter/driver/liveReading';
 import type { RecordSync } from '@/measures/meter/driver/recordSync';

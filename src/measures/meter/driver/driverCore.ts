@@ -14,12 +14,6 @@ import type { SyncModalParams } from '@/ui/navigationTypes';
 
 export type { SyncModalParams } from '@/ui/navigationTypes';
 
-export const GLUCOSE_SERVICE = '1808';
-export const GLUCOSE_MEASUREMENT = '2a18';
-export const RACP = '2a52';
-export const DEVICE_INFORMATION_SERVICE = '180A';
-export const PNP_ID = '2a50';
-
 export type Choice = null | 'measure' | 'sync';
 
 export interface MeterDriverState {

@@ -1,11 +1,7 @@
 // Telling the two meter kinds apart by the Vendor ID of their PnP ID.
 
-import {
-  DEVICE_INFORMATION_SERVICE,
-  PNP_ID,
-  toBytes,
-  type DriverCore,
-} from '@/measures/meter/driver/driverCore';
+import { DEVICE_INFORMATION_SERVICE, PNP_ID } from '@/measures/meter/driver/gattUuids';
+import { toBytes, type DriverCore } from '@/measures/meter/driver/driverCore';
 
 /** PnP Vendor IDs of the meters: 2007 offers measure or sync, 13 measures at once. */
 export const VENDOR_WITH_CHOICE = 2007;

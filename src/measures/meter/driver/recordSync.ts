@@ -3,9 +3,8 @@
 // checked with the back end, and the new ones handed to the sync list.
 
 import type { SyncRecord } from '@/api/wireTypes';
+import { GLUCOSE_SERVICE, RACP } from '@/measures/meter/driver/gattUuids';
 import {
-  GLUCOSE_SERVICE,
-  RACP,
   messageOf,
   meterName,
   toBase64,
