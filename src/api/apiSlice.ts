@@ -1,4 +1,4 @@
-import { original, isDraft } from '@reduxjs/toolkit';
+import { current, isDraft, type Draft } from '@reduxjs/toolkit';
 import { copyWithStructuralSharing } from '@reduxjs/toolkit/query';
 import { createApi } from '@reduxjs/toolkit/query/react';
 
@@ -110,6 +110,18 @@ export type MeasureSend = MeasureUpload & { inPass?: boolean };
  * so the list never keeps rows of an older list. The flag never reaches the wire.
  */
 export type LogbookAsk = LogbookArg & { afresh?: boolean };
+
+/**
+ * The value a draft stands for. The cache hands a merge a draft of its own
+ * draft of the held list: read through one layer, every measurement of the list
+ * came as a proxy of its own, and the merge's index of ids, kept by the list's
+ * identity, was rebuilt at every page.
+ */
+function undraft<T>(value: T): T {
+  let held = value;
+  while (isDraft(held)) held = current(held as Draft<T>) as T;
+  return held;
+}
 
 export const apiSlice = createApi({
   reducerPath: 'api',
@@ -247,7 +259,7 @@ export const apiSlice = createApi({
       // One entry for every page; see mergeLogbookPage for how pages join.
       serializeQueryArgs: ({ endpointName }) => endpointName,
       merge: (draft, page, { arg }) => {
-        const held = isDraft(draft) ? original(draft) : draft;
+        const held = undraft(draft);
         return arg.afresh ? copyWithStructuralSharing(held, page) : mergeLogbookPage(held, page);
       },
       forceRefetch: ({ currentArg, previousArg }) => currentArg?.page !== previousArg?.page,

@@ -27,6 +27,25 @@ export function filteredDate(text: unknown): Date {
   return date;
 }
 
+/**
+ * The calendar day that a `measure_date` names, as year, month and day in one
+ * number, before any check that this day and time exist; NaN for any other
+ * form. A date that `filteredDate` reads falls on the day it names, so one
+ * that names another day is on no day but that one.
+ */
+export function namedDay(text: unknown): number {
+  const match = typeof text === 'string' ? MEASURE_DATE.exec(text) : null;
+  if (!match) return NaN;
+  return dayNumber(Number(match[3]), Number(match[2]), Number(match[1]));
+}
+
+/** `moment`'s local calendar day in the form of `namedDay`. */
+export function localDayOf(moment: Date): number {
+  return dayNumber(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
+}
+
+const dayNumber = (year: number, month: number, day: number) => (year * 100 + month) * 100 + day;
+
 export function sameLocalDay(a: Date, b: Date): boolean {
   return (
     a.getFullYear() === b.getFullYear() &&

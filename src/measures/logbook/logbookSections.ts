@@ -3,7 +3,13 @@ import type { TFunction } from 'i18next';
 import type { ServerMeasure } from '@/api/wireTypes';
 import { isRecord, parseKeptList } from '@/state/keptCopy';
 
-import { filteredDate, previousCalendarDay, sameLocalDay } from './logbookDates';
+import {
+  filteredDate,
+  localDayOf,
+  namedDay,
+  previousCalendarDay,
+  sameLocalDay,
+} from './logbookDates';
 
 /** One group of the logbook under its translated day label. */
 export interface LogBookSection {
@@ -24,16 +30,20 @@ export function buildSections(
   now: Date,
   t: TFunction,
 ): LogBookSection[] {
-  // One reading of each date, however long the list: it is grouped again at
-  // every page that arrives.
+  // It is grouped again at every page that arrives: most dates are told apart
+  // by the day they name alone, and only those naming today or yesterday are
+  // read whole.
   const yesterdayAt = previousCalendarDay(now);
+  const days = [localDayOf(now), localDayOf(yesterdayAt)];
   const today: ServerMeasure[] = [];
   const yesterday: ServerMeasure[] = [];
   const earlier: ServerMeasure[] = [];
   for (const entry of list) {
-    const date = filteredDate(entry.measure_date);
-    if (sameLocalDay(date, now)) today.push(entry);
-    else if (sameLocalDay(date, yesterdayAt)) yesterday.push(entry);
+    const date = days.includes(namedDay(entry.measure_date))
+      ? filteredDate(entry.measure_date)
+      : null;
+    if (date && sameLocalDay(date, now)) today.push(entry);
+    else if (date && sameLocalDay(date, yesterdayAt)) yesterday.push(entry);
     else earlier.push(entry);
   }
   const sections: LogBookSection[] = [

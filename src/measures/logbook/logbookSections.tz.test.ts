@@ -63,6 +63,16 @@ describe('today, yesterday and earlier by the local calendar day', () => {
       ],
     },
     {
+      what: 'a short form of today is today; a time that cannot be, dated today or yesterday, is earlier',
+      now: at(2024, 3, 5),
+      dates: ['5-3-2024 9:05', '05-03-2024 24:00', '04-03-2024 10:60', '4-3-2024 23:59'],
+      expected: [
+        ['logbook.today', ['5-3-2024 9:05']],
+        ['logbook.yesterday', ['4-3-2024 23:59']],
+        ['logbook.earlier', ['05-03-2024 24:00', '04-03-2024 10:60']],
+      ],
+    },
+    {
       what: 'the first of the month: yesterday is the last day of the month before',
       now: at(2024, 3, 1, 8),
       dates: ['01-03-2024 07:00', '29-02-2024 22:00'],
