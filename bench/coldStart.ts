@@ -12,6 +12,13 @@
 // painted; the heap after a forced collection, before Playwright has run
 // anything in the page (its selector script would weigh in the heap).
 //
+// Nuvel keeps its splash at least two one-second ticks and until the session is
+// restored, a wait the blank app has no counterpart for. So its readiness is
+// given less the splash's own time on screen, from the first painted frame
+// that shows it to the first painted frame without it: what is left is the
+// wait before the splash appears plus the wait after it goes. Both the raw
+// readiness and the splash time are printed beside it.
+//
 // Run: npm run web:export && npx tsx bench/coldStart.ts [runs=9]
 // The blank app is served on BLANK_PORT (default: the demo's port + 10).
 
@@ -43,8 +50,6 @@ import {
 } from './benchKit';
 
 const root = path.resolve(__dirname, '..');
-// The splash stays at least two one-second ticks whatever the machine does.
-const SPLASH_WAIT_MS = 2000;
 const BLANK_PORT = Number(process.env.BLANK_PORT ?? DEMO_PORT + 10);
 const BLANK_ORIGIN = `http://${DEMO_HOST}:${BLANK_PORT}`;
 
@@ -82,6 +87,8 @@ function gzipKb(dist: string, paths: string[]): number {
 interface Figures {
   fcpMs: number;
   readyMs: number;
+  /** Nuvel's splash on screen, painted frame to painted frame (0 for the blank app). */
+  splashMs: number;
   heapMb: number;
   /** The site paths of the scripts fetched before the app accepted input. */
   scripts: string[];
@@ -98,19 +105,36 @@ const nuvelReady: PageTest = () => {
   );
 };
 
+const splashShown: PageTest = () =>
+  (window as unknown as { __bench: Probe }).__bench.visible('[data-testid="splash"]');
+
+const splashGone: PageTest = () => {
+  const probe = (window as unknown as { __bench: Probe }).__bench;
+  return 'splash' in probe.marks && !probe.visible('[data-testid="splash"]');
+};
+
 const blankReady: PageTest = () =>
   (window as unknown as { __bench: Probe }).__bench.visible('[data-testid="blank-button"]');
 
 const dashboardShown: PageTest = () =>
   (window as unknown as { __bench: Probe }).__bench.visible('[data-testid="dashboard"]');
 
-async function loadOnce(browser: Browser, url: string, ready: PageTest) {
+async function loadOnce(browser: Browser, url: string, ready: PageTest, splash: boolean) {
   const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
   const page = await context.newPage();
   const cdp = await slowCpu(page);
-  await page.addInitScript({ content: probeScript({ ready }) });
+  const watches: Record<string, PageTest> = splash
+    ? { ready, splash: splashShown, splashGone }
+    : { ready };
+  await page.addInitScript({ content: probeScript(watches) });
   await page.goto(url);
   const readyMs = await inPage<number>(cdp, `__bench.when('ready')`);
+  const splashMs = splash
+    ? await inPage<number>(
+        cdp,
+        `__bench.when('splashGone').then((gone) => gone - __bench.marks.splash)`,
+      )
+    : 0;
   const fcpMs = await inPage<number>(
     cdp,
     // The entry comes once the frame is presented, which may follow readiness.
@@ -127,7 +151,7 @@ async function loadOnce(browser: Browser, url: string, ready: PageTest) {
   );
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const figures: Figures = { fcpMs, readyMs, heapMb: usedSize / 1024 / 1024, scripts };
+  const figures: Figures = { fcpMs, readyMs, splashMs, heapMb: usedSize / 1024 / 1024, scripts };
   return { figures, page, cdp, close: () => context.close() };
 }
 
@@ -159,13 +183,13 @@ async function main() {
   try {
     results = await alternatePairs(runs, {
       ours: async () => {
-        const run = await loadOnce(browser, `${DEMO_ORIGIN}/`, nuvelReady);
+        const run = await loadOnce(browser, `${DEMO_ORIGIN}/`, nuvelReady, true);
         signIns.push(await signInToFigures(run.page, run.cdp));
         await run.close();
-        return { ...run.figures, readyMs: run.figures.readyMs - SPLASH_WAIT_MS };
+        return run.figures;
       },
       base: async () => {
-        const run = await loadOnce(browser, `${BLANK_ORIGIN}/`, blankReady);
+        const run = await loadOnce(browser, `${BLANK_ORIGIN}/`, blankReady, false);
         await run.close();
         return run.figures;
       },
@@ -186,11 +210,8 @@ async function main() {
   const num = (value: number, unit: string) => `${value.toFixed(1).padStart(8)} ${unit.padEnd(2)}`;
   const row = (name: string, ours: number, base: number, unit: string) =>
     `${name.padEnd(40)} ${num(ours, unit)} ${num(base, unit)} ${(ours / base).toFixed(2).padStart(6)}x`;
-  const pairedRow = (name: string, key: 'fcpMs' | 'readyMs' | 'heapMb', unit: string) => {
-    const p = paired(
-      results.ours.map((f) => f[key]),
-      results.base.map((f) => f[key]),
-    );
+  const pairedRow = (name: string, figure: (f: Figures) => number, unit: string) => {
+    const p = paired(results.ours.map(figure), results.base.map(figure));
     return (
       `${name.padEnd(40)} ${num(p.ours, unit)} ${num(p.base, unit)} ${p.ratio.toFixed(2).padStart(6)}x` +
       `  (per-run ratios ${p.low.toFixed(2)} to ${p.high.toFixed(2)})`
@@ -202,13 +223,29 @@ async function main() {
   );
   console.log(`${''.padEnd(40)} ${'Nuvel'.padStart(11)} ${'blank'.padStart(11)}  ratio`);
   console.log(row('first-load JS (gzip)', firstLoad.ours, firstLoad.base, 'KB'));
-  console.log(pairedRow('first contentful paint', 'fcpMs', 'ms'));
-  console.log(pairedRow('sign-in field accepting input, less splash', 'readyMs', 'ms'));
-  console.log(pairedRow('JS heap at that point, after GC', 'heapMb', 'MB'));
+  const oursOnly = (name: string, values: number[], unit: string) =>
+    `${name.padEnd(40)} ${num(median(values), unit)}` +
+    `  (runs ${values.map((n) => n.toFixed(0)).join(', ')})`;
+  console.log(pairedRow('first contentful paint', (f) => f.fcpMs, 'ms'));
   console.log(
-    `${'sign-in tap to the dashboard shown'.padEnd(40)} ${num(median(signIns), 'ms')}` +
-      `  (runs ${signIns.map((n) => n.toFixed(0)).join(', ')})`,
+    pairedRow('sign-in field accepting input, less splash', (f) => f.readyMs - f.splashMs, 'ms'),
   );
+  console.log(
+    oursOnly(
+      '  of which: field accepting input',
+      results.ours.map((f) => f.readyMs),
+      'ms',
+    ),
+  );
+  console.log(
+    oursOnly(
+      '  less: splash on screen',
+      results.ours.map((f) => f.splashMs),
+      'ms',
+    ),
+  );
+  console.log(pairedRow('JS heap at that point, after GC', (f) => f.heapMb, 'MB'));
+  console.log(oursOnly('sign-in tap to the dashboard shown', signIns, 'ms'));
 }
 
 main().catch((failure) => {
