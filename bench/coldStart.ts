@@ -16,8 +16,10 @@
 // restored, a wait the blank app has no counterpart for. So its readiness is
 // given less the splash's own time on screen, from the first painted frame
 // that shows it to the first painted frame without it: what is left is the
-// wait before the splash appears plus the wait after it goes. Both the raw
-// readiness and the splash time are printed beside it.
+// wait before the splash appears plus the wait after it goes. The splash is
+// drawn from a small first load and the rest of the app is fetched and run
+// behind it, so that loading counts here only where it outlasts the splash's
+// two seconds, which the splash time printed beside the raw readiness shows.
 //
 // Run: npm run web:export && npx tsx bench/coldStart.ts [runs=9]
 // The blank app is served on BLANK_PORT (default: the demo's port + 10).

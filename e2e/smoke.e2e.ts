@@ -28,3 +28,24 @@ test('a fault ordered through the fixture reaches the app', async ({ page, stand
   expect((await badges).status()).toBe(500);
   expect((await standIn.state()).faults).toEqual([]);
 });
+
+test('a rest of the app that cannot be fetched at start: the failure view after the tries, whose button fetches it again', async ({
+  page,
+}) => {
+  const chunk = '**/_expo/static/js/web/AppRoot-*.js';
+  let refused = 0;
+  await page.route(chunk, (route) => {
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('load-failed')).toBeVisible();
+  expect(refused).toBe(3);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-artifacts/load-failed.png' });
+
+  await page.unroute(chunk);
+  await page.getByTestId('load-retry').click();
+  await expect(page.getByPlaceholder('Entrez votre code')).toBeVisible();
+  await expect(page.getByTestId('load-failed')).toHaveCount(0);
+});

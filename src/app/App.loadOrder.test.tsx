@@ -1,15 +1,15 @@
-// What loading the root does, in order, before anything is drawn. Each unit of
-// interest is replaced by a stand-in that notes when it is first asked for and
-// then hands back the real unit.
+// What loading the root does, in order, before anything but the splash is
+// drawn. Each unit of interest is replaced by a stand-in that notes when it is
+// first asked for and then hands back the real unit.
 describe('start-up', () => {
-  function loadRoot() {
+  async function loadRoot() {
     const events: string[] = [];
     const noted = (name: string, path: string) => () => {
       events.push(`load ${name}`);
       return jest.requireActual(path);
     };
     let dsn: unknown;
-    jest.isolateModules(() => {
+    await jest.isolateModulesAsync(async () => {
       const { LogBox } = require('react-native');
       // Libraries hide their own warnings as they load; only ours is checked.
       jest.spyOn(LogBox, 'ignoreLogs').mockImplementation((patterns: unknown) => {
@@ -36,25 +36,31 @@ describe('start-up', () => {
         };
       });
       require('./Nuvel');
+      events.push('root loaded');
+      // The rest of the app is fetched apart, from the root's loading on.
+      await new Promise((resolve) => setImmediate(resolve));
     });
-    return { events, dsn };
+    return { events, dsn, rest: events.slice(events.indexOf('root loaded') + 1) };
   }
 
-  test('translations load before the store, the navigator and the palette', () => {
-    const { events } = loadRoot();
-    expect(events[0]).toBe('load translations');
-    expect(events).toEqual(
-      expect.arrayContaining([
-        'load store',
-        'load colours',
-        'load navigator',
-        'load crash reporter',
-      ]),
+  test('the root alone brings the splash, not the translations, the store, the navigator or the crash reporter', async () => {
+    const { events } = await loadRoot();
+    const loads = events
+      .slice(0, events.indexOf('root loaded'))
+      .filter((e) => e.startsWith('load'));
+    expect(loads).toEqual(['load colours']);
+  });
+
+  test('then the rest comes, translations first, before the store and the navigator', async () => {
+    const { rest } = await loadRoot();
+    expect(rest[0]).toBe('load translations');
+    expect(rest).toEqual(
+      expect.arrayContaining(['load store', 'load navigator', 'load crash reporter']),
     );
   });
 
-  test('the crash reporter starts with the build DSN once every unit is in, then one warning is hidden', () => {
-    const { events, dsn } = loadRoot();
+  test('the crash reporter starts with the build DSN once every unit is in, then one warning is hidden', async () => {
+    const { events, dsn } = await loadRoot();
     const { config } = require('@/config');
     expect(dsn).toBe(config.crashReporterDsn);
     const afterLoads = events.slice(events.indexOf('navigator loaded') + 1);

@@ -2,7 +2,6 @@
 import '@/i18n/i18n';
 
 import { LogBox, useColorScheme } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { config } from '@/config';
@@ -22,14 +21,12 @@ LogBox.ignoreLogs(['new NativeEventEmitter']);
 function App() {
   const liveScheme = useColorScheme();
   return (
-    <SafeAreaProvider>
-      <GestureRoot style={{ flex: 1 }} {...rootLayoutProps}>
-        <RootErrorBoundary>
-          <StackNavigator />
-        </RootErrorBoundary>
-        <Toast config={toastConfig(liveScheme === 'light')} />
-      </GestureRoot>
-    </SafeAreaProvider>
+    <GestureRoot style={{ flex: 1 }} {...rootLayoutProps}>
+      <RootErrorBoundary>
+        <StackNavigator />
+      </RootErrorBoundary>
+      <Toast config={toastConfig(liveScheme === 'light')} />
+    </GestureRoot>
   );
 }
 

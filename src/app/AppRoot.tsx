@@ -6,7 +6,8 @@ import App from './App';
 
 import { store } from '@/state/store';
 
-export default function Nuvel() {
+/** Everything but the splash: the store, the translations, the navigators. */
+export default function AppRoot() {
   return (
     <Provider store={store}>
       <App />

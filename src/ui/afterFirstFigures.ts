@@ -4,6 +4,8 @@
 // (a failed reply, another tab opened first), it starts anyway once the page
 // has been left alone for a while.
 
+import { afterPaint } from './afterPaint';
+
 type Task = () => void;
 
 /** How long, at most, deferred work waits for the first figures. */
@@ -11,11 +13,6 @@ export const FIGURES_WAIT_MS = 3000;
 
 let shown = false;
 const waiting = new Set<Task>();
-
-// Scheduled from a frame, a timer runs once that frame has been drawn.
-function afterPaint(task: Task): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
-}
 
 function whenIdle(task: Task): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
