@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
+import { SEEDED } from '../devtools/backend';
 import { DEMO_ORIGIN } from '../devtools/demoSettings';
 
 export const CPU_SLOWDOWN = 4;
@@ -208,4 +209,42 @@ export async function inPage<T>(cdp: CDPSession, expression: string): Promise<T>
   });
   if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
   return result.value as T;
+}
+
+/** A page in a fresh phone-sized context, its CPU slowed and the probe watching from the start. */
+export async function openPage(browser: Browser, url: string, watches: Record<string, PageTest>) {
+  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await slowCpu(page);
+  await page.addInitScript({ content: probeScript(watches) });
+  await page.goto(url);
+  return { page, cdp, close: () => context.close() };
+}
+
+/** Nuvel's sign-in field laid out, visible and taking input. */
+export const nuvelReady: PageTest = () => {
+  const probe = (window as unknown as { __bench: Probe }).__bench;
+  const field = document.querySelector('[data-testid="phoneField"]') as HTMLInputElement | null;
+  return (
+    field !== null &&
+    !field.disabled &&
+    !field.readOnly &&
+    probe.visible('[data-testid="phoneField"]')
+  );
+};
+
+export const dashboardShown: PageTest = () =>
+  (window as unknown as { __bench: Probe }).__bench.visible('[data-testid="dashboard"]');
+
+/** From the tap on the sign-in button to the painted frame that shows the dashboard. */
+export async function signInToFigures(page: Page, cdp: CDPSession): Promise<number> {
+  const who = SEEDED.regular;
+  await page.getByTestId('phoneField').fill(who.phone_number);
+  await page.getByTestId('codeField').fill(who.password);
+  const pressesBefore = await inPage<number>(cdp, '__bench.presses.length');
+  await inPage(cdp, `__bench.watch('figures', ${dashboardShown.toString()})`);
+  await page.getByTestId('connectButton').click();
+  const shownAt = await inPage<number>(cdp, `__bench.when('figures')`);
+  const pressedAt = await inPage<number>(cdp, `__bench.presses[${pressesBefore}]`);
+  return shownAt - pressedAt;
 }

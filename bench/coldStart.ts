@@ -33,9 +33,8 @@ import { gzipSync } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { SEEDED } from '../devtools/backend';
 import { startDemo } from '../devtools/demo';
 import { DEMO_DIST, DEMO_HOST, DEMO_ORIGIN, DEMO_PORT } from '../devtools/demoSettings';
 
@@ -44,9 +43,10 @@ import {
   inPage,
   launchChromium,
   median,
+  nuvelReady,
+  openPage,
   paired,
-  probeScript,
-  slowCpu,
+  signInToFigures,
   type PageTest,
   type Probe,
 } from './benchKit';
@@ -96,17 +96,6 @@ interface Figures {
   scripts: string[];
 }
 
-const nuvelReady: PageTest = () => {
-  const probe = (window as unknown as { __bench: Probe }).__bench;
-  const field = document.querySelector('[data-testid="phoneField"]') as HTMLInputElement | null;
-  return (
-    field !== null &&
-    !field.disabled &&
-    !field.readOnly &&
-    probe.visible('[data-testid="phoneField"]')
-  );
-};
-
 const splashShown: PageTest = () =>
   (window as unknown as { __bench: Probe }).__bench.visible('[data-testid="splash"]');
 
@@ -118,18 +107,11 @@ const splashGone: PageTest = () => {
 const blankReady: PageTest = () =>
   (window as unknown as { __bench: Probe }).__bench.visible('[data-testid="blank-button"]');
 
-const dashboardShown: PageTest = () =>
-  (window as unknown as { __bench: Probe }).__bench.visible('[data-testid="dashboard"]');
-
 async function loadOnce(browser: Browser, url: string, ready: PageTest, splash: boolean) {
-  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
-  const page = await context.newPage();
-  const cdp = await slowCpu(page);
   const watches: Record<string, PageTest> = splash
     ? { ready, splash: splashShown, splashGone }
     : { ready };
-  await page.addInitScript({ content: probeScript(watches) });
-  await page.goto(url);
+  const { page, cdp, close } = await openPage(browser, url, watches);
   const readyMs = await inPage<number>(cdp, `__bench.when('ready')`);
   const splashMs = splash
     ? await inPage<number>(
@@ -154,20 +136,7 @@ async function loadOnce(browser: Browser, url: string, ready: PageTest, splash: 
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const figures: Figures = { fcpMs, readyMs, splashMs, heapMb: usedSize / 1024 / 1024, scripts };
-  return { figures, page, cdp, close: () => context.close() };
-}
-
-/** From the tap on the sign-in button to the painted frame that shows the dashboard. */
-async function signInToFigures(page: Page, cdp: CDPSession): Promise<number> {
-  const who = SEEDED.regular;
-  await page.getByTestId('phoneField').fill(who.phone_number);
-  await page.getByTestId('codeField').fill(who.password);
-  const pressesBefore = await inPage<number>(cdp, '__bench.presses.length');
-  await inPage(cdp, `__bench.watch('figures', ${dashboardShown.toString()})`);
-  await page.getByTestId('connectButton').click();
-  const shownAt = await inPage<number>(cdp, `__bench.when('figures')`);
-  const pressedAt = await inPage<number>(cdp, `__bench.presses[${pressesBefore}]`);
-  return shownAt - pressedAt;
+  return { figures, page, cdp, close };
 }
 
 async function main() {
