@@ -4,7 +4,10 @@ import { Alert, PermissionsAndroid } from 'react-native';
 import i18next from '@/i18n/i18n';
 
 import { setIsConnected } from '@/state/netInfoSlice';
+import { signInStarted } from '@/ui/signInStarted';
 import { mockNavigation as navigation, renderLogin } from './loginTestKit';
+
+jest.mock('@/ui/signInStarted', () => ({ signInStarted: jest.fn() }));
 
 const OFFLINE =
   'Vous êtes hors connexion. Veuillez vérifier votre connexion internet et réessayer.';
@@ -185,6 +188,29 @@ test('on iOS the QR button opens the scanner without asking for the camera', asy
   expect(navigation.navigate).toHaveBeenCalledWith('QRScanner');
   expect(request).not.toHaveBeenCalled();
   expect(Alert.alert).not.toHaveBeenCalled();
+});
+
+describe('the first move of the patient', () => {
+  // It starts fetching the signed-in side; a screen merely shown must not, as
+  // the sign-in screen is drawn with only what it needs.
+  test('merely shown, the screen says nothing', () => {
+    renderLogin();
+    expect(signInStarted).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => void]>([
+    ['focusing the phone field', () => fireEvent(screen.getByTestId('phoneField'), 'focus')],
+    ['focusing the code field', () => fireEvent(screen.getByTestId('codeField'), 'focus')],
+    // A field filled in without a focus, as the browser's autofill does.
+    ['typing a number', () => fireEvent.changeText(screen.getByTestId('phoneField'), '06')],
+    ['typing a code', () => fireEvent.changeText(screen.getByTestId('codeField'), '1')],
+    ['opening the QR scanner', () => fireEvent.press(screen.getByTestId('qrButton'))],
+  ])('%s says the sign-in has started', async (_case, move) => {
+    renderLogin();
+    move();
+    await settle();
+    expect(signInStarted).toHaveBeenCalled();
+  });
 });
 
 test('the forgotten-password link opens the reset, even while busy', async () => {

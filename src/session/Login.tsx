@@ -24,7 +24,7 @@ export default function Login() {
         placeholder={t('login.phone')}
         keyboardType="phone-pad"
         onChangeText={login.onPhoneChange}
-        onFocus={login.clearMessage}
+        onFocus={login.onFieldFocus}
       />
 
       <LoginField
@@ -38,7 +38,7 @@ export default function Login() {
         autoCapitalize="none"
         autoCorrect={false}
         onChangeText={login.onCodeChange}
-        onFocus={login.clearMessage}
+        onFocus={login.onFieldFocus}
         trailing={
           <Pressable
             testID="codeVisibility"

@@ -6,6 +6,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigationTypes';
 import { alert } from '@/platform/alert';
+import { signInStarted } from '@/ui/signInStarted';
 
 import { AuthContext } from './AuthContext';
 import { useAppSelector } from '@/state/store';
@@ -61,6 +62,7 @@ export function useLogin() {
   }, [signIn, phone, code, t]);
 
   const checkCameraPermission = useCallback(async () => {
+    signInStarted();
     if (Platform.OS !== 'android') {
       navigation.navigate('QRScanner');
       return;
@@ -80,9 +82,18 @@ export function useLogin() {
     message,
     busy,
     codeShown,
-    onPhoneChange: setPhone,
-    onCodeChange: setCode,
-    clearMessage: () => setMessage(''),
+    onPhoneChange: (text: string) => {
+      signInStarted();
+      setPhone(text);
+    },
+    onCodeChange: (text: string) => {
+      signInStarted();
+      setCode(text);
+    },
+    onFieldFocus: () => {
+      signInStarted();
+      setMessage('');
+    },
     toggleCodeShown: () => setCodeShown((shown) => !shown),
     logIn,
     checkCameraPermission,
