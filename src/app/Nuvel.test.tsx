@@ -50,10 +50,15 @@ describe('the splash while the rest of the app arrives', () => {
     expect(shown()).toEqual({ splash: false, signIn: true, failed: false });
   });
 
-  test('the rest is fetched from the loading of the root, before the first render', () => {
-    const load = loaderAt([0]);
-    makeNuvel(load);
+  test('on phones the rest is fetched from the loading of the root and drawn from the first render', async () => {
+    const load = jest.fn(() => Promise.resolve({ default: () => <Text>rest</Text> }));
+    const Nuvel = makeNuvel(load);
     expect(load).toHaveBeenCalledTimes(1);
+    // What a phone runs between loading its bundle and starting the app.
+    await act(async () => undefined);
+    render(<Nuvel />);
+    expect(screen.getByText('rest')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 });
 
