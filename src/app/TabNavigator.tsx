@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { useBadgesQuery, useDiabeticFeetQuery, useFcmTokenMutation } from '@/api/apiSlice';
+import type { BadgeCounts } from '@/api/wireTypes';
 import LogBook from '@/measures/logbook/LogBook';
 import { setIsConnected } from '@/state/netInfoSlice';
 import { useAppDispatch } from '@/state/store';
@@ -62,7 +63,9 @@ function HeaderLogo() {
   return <Image source={productLogo} style={styles.logo} resizeMode="contain" />;
 }
 
-function useConnectivityFeed(): void {
+// A component of its own, so that each report of the service (several as the
+// frame opens) redraws nothing: the screens read the flag from the store.
+function ConnectivityFeed(): null {
   const dispatch = useAppDispatch();
   const { isConnected } = useNetInfo();
   useEffect(() => {
@@ -70,19 +73,29 @@ function useConnectivityFeed(): void {
     if (isConnected === null || isConnected === undefined) return;
     dispatch(setIsConnected(isConnected));
   }, [isConnected, dispatch]);
+  return null;
 }
+
+// The frame draws the badge counts only: the lists' other states (asked,
+// answered again with the same counts) and the push token's registration must
+// not redraw the whole frame while the dashboard draws its first figures.
+const badgeCounts = ({ data }: { data?: BadgeCounts }) => ({ data });
+const nothingDrawn = () => ({});
 
 /** The signed-in frame: five tabs, the hidden settings-side stack, the header. */
 export default function TabNavigator() {
   const navigation = useNavigation<RootNavigation>();
   const { t } = useTranslation();
-  useConnectivityFeed();
   useEffect(() => afterFirstFigures(preloadSignedInScreens), []);
 
   // Both lists are asked for as the frame opens; a failed fetch keeps the last counts.
-  const { data: badges, refetch: refetchBadges } = useBadgesQuery();
-  const { refetch: refetchDiabeticFeet } = useDiabeticFeetQuery();
-  const [fcmToken] = useFcmTokenMutation();
+  const { data: badges, refetch: refetchBadges } = useBadgesQuery(undefined, {
+    selectFromResult: badgeCounts,
+  });
+  const { refetch: refetchDiabeticFeet } = useDiabeticFeetQuery(undefined, {
+    selectFromResult: nothingDrawn,
+  });
+  const [fcmToken] = useFcmTokenMutation({ selectFromResult: nothingDrawn });
 
   const openSecondary = useCallback(
     (screen: HeaderTarget) =>
@@ -117,72 +130,75 @@ export default function TabNavigator() {
   );
 
   return (
-    <Tab.Navigator
-      initialRouteName="Dashboard"
-      screenOptions={{
-        tabBarShowLabel: false,
-        tabBarStyle: styles.tabBar,
-        tabBarActiveTintColor: Colors.DIABETE_BLUE,
-        tabBarInactiveTintColor: Colors.DARK_GRAY,
-        headerTitle: '',
-        headerStyle: styles.header,
-        headerShadowVisible: false,
-        headerLeft: HeaderLogo,
-        headerRight: () => headerRight({ notifications, open: openFromHeader }),
-      }}
-    >
-      <Tab.Screen
-        name="Dashboard"
-        component={Dashboard}
-        options={{
-          tabBarIcon: tabIcon('home', 'home-outline'),
-          tabBarButtonTestID: 'tab-Dashboard',
-          tabBarAccessibilityLabel: t('dashboard.title'),
+    <>
+      <ConnectivityFeed />
+      <Tab.Navigator
+        initialRouteName="Dashboard"
+        screenOptions={{
+          tabBarShowLabel: false,
+          tabBarStyle: styles.tabBar,
+          tabBarActiveTintColor: Colors.DIABETE_BLUE,
+          tabBarInactiveTintColor: Colors.DARK_GRAY,
+          headerTitle: '',
+          headerStyle: styles.header,
+          headerShadowVisible: false,
+          headerLeft: HeaderLogo,
+          headerRight: () => headerRight({ notifications, open: openFromHeader }),
         }}
-      />
-      <Tab.Screen
-        name="Statistiques"
-        component={Stats}
-        options={{
-          tabBarIcon: tabIcon('stats-chart', 'stats-chart-outline'),
-          tabBarButtonTestID: 'tab-Statistiques',
-          tabBarAccessibilityLabel: t('stats.title'),
-        }}
-      />
-      <Tab.Screen
-        name="Glycemia"
-        component={Bluetooth}
-        options={{
-          tabBarIcon: GlycemiaIcon,
-          tabBarButtonTestID: 'tab-Glycemia',
-          tabBarAccessibilityLabel: t('bluetooth.choice.measure'),
-        }}
-      />
-      <Tab.Screen
-        name="LogBook"
-        component={LogBook}
-        options={{
-          tabBarIcon: tabIcon('document-text', 'document-text-outline'),
-          tabBarButtonTestID: 'tab-LogBook',
-          tabBarAccessibilityLabel: t('logbook.title'),
-        }}
-      />
-      <Tab.Screen
-        name="Recommendations"
-        component={Recommendations}
-        options={{
-          tabBarIcon: tabIcon('chatbubble', 'chatbubble-outline'),
-          tabBarBadge: recommendations,
-          tabBarButtonTestID: 'tab-Recommendations',
-          tabBarAccessibilityLabel: t('recommendations.title'),
-        }}
-      />
-      <Tab.Screen
-        name="SecondaryStack"
-        component={SecondaryStackNavigator}
-        options={{ tabBarButton: () => null, tabBarItemStyle: styles.hidden }}
-      />
-    </Tab.Navigator>
+      >
+        <Tab.Screen
+          name="Dashboard"
+          component={Dashboard}
+          options={{
+            tabBarIcon: tabIcon('home', 'home-outline'),
+            tabBarButtonTestID: 'tab-Dashboard',
+            tabBarAccessibilityLabel: t('dashboard.title'),
+          }}
+        />
+        <Tab.Screen
+          name="Statistiques"
+          component={Stats}
+          options={{
+            tabBarIcon: tabIcon('stats-chart', 'stats-chart-outline'),
+            tabBarButtonTestID: 'tab-Statistiques',
+            tabBarAccessibilityLabel: t('stats.title'),
+          }}
+        />
+        <Tab.Screen
+          name="Glycemia"
+          component={Bluetooth}
+          options={{
+            tabBarIcon: GlycemiaIcon,
+            tabBarButtonTestID: 'tab-Glycemia',
+            tabBarAccessibilityLabel: t('bluetooth.choice.measure'),
+          }}
+        />
+        <Tab.Screen
+          name="LogBook"
+          component={LogBook}
+          options={{
+            tabBarIcon: tabIcon('document-text', 'document-text-outline'),
+            tabBarButtonTestID: 'tab-LogBook',
+            tabBarAccessibilityLabel: t('logbook.title'),
+          }}
+        />
+        <Tab.Screen
+          name="Recommendations"
+          component={Recommendations}
+          options={{
+            tabBarIcon: tabIcon('chatbubble', 'chatbubble-outline'),
+            tabBarBadge: recommendations,
+            tabBarButtonTestID: 'tab-Recommendations',
+            tabBarAccessibilityLabel: t('recommendations.title'),
+          }}
+        />
+        <Tab.Screen
+          name="SecondaryStack"
+          component={SecondaryStackNavigator}
+          options={{ tabBarButton: () => null, tabBarItemStyle: styles.hidden }}
+        />
+      </Tab.Navigator>
+    </>
   );
 }
 

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 
 import { useCheckUserMutation, useDashboardQuery, useProfileQuery } from '@/api/apiSlice';
-import type { DashboardData, DaysLimit } from '@/api/wireTypes';
+import type { DashboardData, DaysLimit, UserProfile } from '@/api/wireTypes';
 import { useResendPass } from '@/measures/saving/useResendPass';
 import { AuthContext } from '@/session/AuthContext';
 import { isOnline } from '@/state/netInfoSlice';
@@ -23,6 +23,17 @@ export function lacksConsent(consent: unknown): boolean {
 }
 
 const NOT_SEEN = Symbol('no profile looked at yet');
+
+// What the screen reads of its requests, so that it redraws when that changes
+// and not at each request's other steps (a refetch asked and answered with the
+// same reply, the session check's own states).
+type ReadState<T> = { data?: T; isLoading: boolean; isError: boolean };
+const readState = <T>({ data, isLoading, isError }: ReadState<T>): ReadState<T> => ({
+  data,
+  isLoading,
+  isError,
+});
+const nothingRead = () => ({});
 
 export interface DashboardState {
   view: LocalView;
@@ -46,9 +57,9 @@ export function useDashboard(): DashboardState {
   const [limit, setLimit] = useState<DaysLimit>(90);
   const [isVisible, setIsVisible] = useState(false);
 
-  const dashboard = useDashboardQuery(limit);
-  const profile = useProfileQuery();
-  const [checkUser] = useCheckUserMutation();
+  const dashboard = useDashboardQuery(limit, { selectFromResult: readState<DashboardData> });
+  const profile = useProfileQuery(undefined, { selectFromResult: readState<UserProfile> });
+  const [checkUser] = useCheckUserMutation({ selectFromResult: nothingRead });
 
   // The screen goes only with the session: nothing may act for it afterwards
   // (a late 401 would sign a new session out, a pass would send one patient's
