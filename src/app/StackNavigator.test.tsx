@@ -131,6 +131,40 @@ describe('stored language', () => {
     expect(screen.getByText(i18next.getFixedT(language)('login.connect'))).toBeTruthy();
   });
 
+  // A slow network at start: the table comes after the splash's two ticks.
+  test.each([
+    ['arrives', 'en', 'Login'],
+    ['cannot be fetched', 'fr', 'Connexion'],
+  ])(
+    'a stored table that %s at 3 s keeps the splash until then',
+    async (_case, language, connect) => {
+      await AsyncStorage.setItem('lang', 'en');
+      // Not fetched yet in this run, as at a start.
+      i18next.removeResourceBundle('en', 'translation');
+      const reload = i18next.reloadResources.bind(i18next);
+      jest.spyOn(i18next, 'reloadResources').mockImplementationOnce(
+        (...args) =>
+          new Promise((resolve, reject) =>
+            setTimeout(() => {
+              if (language === 'fr') reject(new Error('offline'));
+              else resolve(reload(...args));
+            }, 3000),
+          ),
+      );
+      tokenAfter(0, null);
+      renderGate();
+      // The stored choice read, the table asked for.
+      await advance(0);
+      expect(i18next.reloadResources).toHaveBeenCalledTimes(1);
+      await advance(2999);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.queryByText('Connexion')).toBeNull();
+      await advance(1);
+      expect(await screen.findByText(connect)).toBeTruthy();
+      expect(i18next.language).toBe(language);
+    },
+  );
+
   test.each([
     ['nothing stored', null],
     ['an unknown code', 'de'],

@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useColorScheme } from 'react-native';
 
@@ -36,7 +36,10 @@ export default function StackNavigator() {
   const token = useAppSelector((state) => state.session.token);
   const isLoading = useAppSelector((state) => state.session.isLoading);
   const isSignout = useAppSelector((state) => state.session.isSignout);
-  const gateOpen = useSplashGate(isLoading);
+  // A stored language whose table is still on its way (a slow network at
+  // start) keeps the splash: the first screen never shows in French first.
+  const [languageApplied, setLanguageApplied] = useState(false);
+  const gateOpen = useSplashGate(isLoading || !languageApplied);
   const scheme = useColorScheme();
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useAddressFollowsScreen(navigation);
@@ -50,9 +53,9 @@ export default function StackNavigator() {
 
   useEffect(() => {
     checkNotificationPermission();
-    // Neither waits for the other; the splash waits only for the session.
+    // Neither waits for the other; the splash waits for both.
     void verifyUser(dispatch);
-    void getLang();
+    void getLang().finally(() => setLanguageApplied(true));
   }, [dispatch]);
   useEffect(() => {
     if (token) preloadSignedIn();

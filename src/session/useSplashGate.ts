@@ -32,13 +32,13 @@ export function useSplashTicks(counting = true): boolean {
 
 /**
  * True once two one-second ticks have passed since the splash first showed and
- * the session has been restored, whichever ends later; it never closes again
- * in the run.
+ * the start's work is done (`isLoading` false: the session restored, the stored
+ * language applied), whichever ends later; it never closes again in the run.
  */
 export function useSplashGate(isLoading: boolean): boolean {
   const counted = useContext(SplashTicks);
   const own = useSplashTicks(counted === undefined);
-  // Both only move one way (the ticks stop at 0, the session is restored once
+  // Both only move one way (the ticks stop at 0, the start's work is done once
   // and never loads again), so once open the gate stays open.
   return (counted ?? own) && !isLoading;
 }
