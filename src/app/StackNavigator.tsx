@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { useColorScheme } from 'react-native';
 
 import { useLoginMutation, useLoginQRMutation } from '@/api/apiSlice';
+import { selectNothing } from '@/api/selectNothing';
 import { AuthContext, makeAuthOperations } from '@/session/AuthContext';
 import ForgotPassword from '@/session/ForgotPassword';
 import Login from '@/session/Login';
@@ -44,8 +45,9 @@ export default function StackNavigator() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useAddressFollowsScreen(navigation);
 
-  const [login] = useLoginMutation();
-  const [loginQR] = useLoginQRMutation();
+  // The root redraws once a sign-in brings the token, not at each step of its request.
+  const [login] = useLoginMutation({ selectFromResult: selectNothing });
+  const [loginQR] = useLoginQRMutation({ selectFromResult: selectNothing });
   const auth = useMemo(
     () => makeAuthOperations({ login, loginQR, dispatch, t }),
     [login, loginQR, dispatch, t],

@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { useBadgesQuery, useDiabeticFeetQuery, useFcmTokenMutation } from '@/api/apiSlice';
+import { selectNothing } from '@/api/selectNothing';
 import type { BadgeCounts } from '@/api/wireTypes';
 import LogBook from '@/measures/logbook/LogBook';
 import { setIsConnected } from '@/state/netInfoSlice';
@@ -80,7 +81,6 @@ function ConnectivityFeed(): null {
 // answered again with the same counts) and the push token's registration must
 // not redraw the whole frame while the dashboard draws its first figures.
 const badgeCounts = ({ data }: { data?: BadgeCounts }) => ({ data });
-const nothingDrawn = () => ({});
 
 /** The signed-in frame: five tabs, the hidden settings-side stack, the header. */
 export default function TabNavigator() {
@@ -93,9 +93,9 @@ export default function TabNavigator() {
     selectFromResult: badgeCounts,
   });
   const { refetch: refetchDiabeticFeet } = useDiabeticFeetQuery(undefined, {
-    selectFromResult: nothingDrawn,
+    selectFromResult: selectNothing,
   });
-  const [fcmToken] = useFcmTokenMutation({ selectFromResult: nothingDrawn });
+  const [fcmToken] = useFcmTokenMutation({ selectFromResult: selectNothing });
 
   const openSecondary = useCallback(
     (screen: HeaderTarget) =>

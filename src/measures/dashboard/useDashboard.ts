@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 
 import { useCheckUserMutation, useDashboardQuery, useProfileQuery } from '@/api/apiSlice';
+import { selectNothing } from '@/api/selectNothing';
 import type { DashboardData, DaysLimit, UserProfile } from '@/api/wireTypes';
 import { useResendPass } from '@/measures/saving/useResendPass';
 import { AuthContext } from '@/session/AuthContext';
@@ -33,7 +34,6 @@ const readState = <T>({ data, isLoading, isError }: ReadState<T>): ReadState<T> 
   isLoading,
   isError,
 });
-const nothingRead = () => ({});
 
 export interface DashboardState {
   view: LocalView;
@@ -59,7 +59,7 @@ export function useDashboard(): DashboardState {
 
   const dashboard = useDashboardQuery(limit, { selectFromResult: readState<DashboardData> });
   const profile = useProfileQuery(undefined, { selectFromResult: readState<UserProfile> });
-  const [checkUser] = useCheckUserMutation({ selectFromResult: nothingRead });
+  const [checkUser] = useCheckUserMutation({ selectFromResult: selectNothing });
 
   // The screen goes only with the session: nothing may act for it afterwards
   // (a late 401 would sign a new session out, a pass would send one patient's
