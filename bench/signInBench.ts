@@ -43,20 +43,32 @@ function builtFor(dist: string, origin: string): boolean {
 }
 
 /** The base build with a stand-in of its own, in a child process (the demo's port is fixed per process). */
-async function serveBase(dist: string): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', path.join(__dirname, '../devtools/demo.ts'), '--no-export'], {
-    env: { ...process.env, DEMO_PORT: String(BASE_PORT), DEMO_DIST: dist },
-    stdio: 'ignore',
-  });
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const up = await fetch(`${BASE_ORIGIN}/`).then(
+async function serveBase(dist: string): Promise<{ stop: () => void }> {
+  const answers = () =>
+    fetch(`${BASE_ORIGIN}/`).then(
       (reply) => reply.ok,
       () => false,
     );
-    if (up) return child;
+  // Whatever else answers there would be measured in the base build's place.
+  if (await answers()) throw new Error(`${BASE_ORIGIN} is already taken`);
+  const child: ChildProcess = spawn(
+    'npx',
+    ['tsx', path.join(__dirname, '../devtools/demo.ts'), '--no-export'],
+    {
+      env: { ...process.env, DEMO_PORT: String(BASE_PORT), DEMO_DIST: dist },
+      stdio: 'ignore',
+      // Its own process group, so that the server under npx and tsx stops with it.
+      detached: true,
+    },
+  );
+  const stop = () => {
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+  };
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (await answers()) return { stop };
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  child.kill();
+  stop();
   throw new Error(`the base build did not come up on ${BASE_ORIGIN}`);
 }
 
@@ -89,7 +101,7 @@ async function main() {
   } finally {
     await browser.close();
     await demo.close();
-    base?.kill();
+    base?.stop();
   }
 
   const list = (values: number[]) => values.map((n) => n.toFixed(0)).join(', ');
