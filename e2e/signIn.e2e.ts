@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SEEDED, test } from './fixtures';
+import { startIn, TABLES } from './languages';
 
 const patient = SEEDED.regular;
 
@@ -107,3 +108,32 @@ test('picking Arabic reloads the app right to left, and French brings it back', 
   await expect(page.getByText('Connexion', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
 });
+
+// A slow network at start: the stored language's table arrives after the
+// splash's two seconds. Held until the splash has been up past them.
+for (const lang of ['en', 'ar'] as const) {
+  test(`started in ${lang} with its table late, the first screen after the splash is never French`, async ({
+    page,
+  }) => {
+    await startIn(page, lang);
+    // Every placeholder the sign-in field has shown, from the page's start.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { placeholdersSeen: seen });
+      new MutationObserver(() => {
+        const field = document.querySelector<HTMLInputElement>('[data-testid="phoneField"]');
+        if (field && seen.at(-1) !== field.placeholder) seen.push(field.placeholder);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    const table = `**/_expo/static/js/web/${lang}-*.js`;
+    await page.route(table, async (route) => {
+      await page.waitForFunction(() => performance.now() > 2500);
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('phoneField')).toBeVisible({ timeout: 15_000 });
+    expect(
+      await page.evaluate(() => (window as unknown as Record<string, string[]>).placeholdersSeen),
+    ).toEqual([TABLES[lang].login.phone]);
+  });
+}
