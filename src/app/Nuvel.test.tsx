@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -85,4 +86,23 @@ describe('a rest that cannot be fetched', () => {
     expect(load).toHaveBeenCalledTimes(4);
     expect(shown()).toEqual({ splash: false, signIn: true, failed: false });
   });
+
+  // Its words cannot come from the translations, which are part of what failed.
+  test.each([
+    [null, 'Vous êtes hors connexion', 'Réessayer'],
+    ['en', 'You are offline', 'Try again'],
+    ['ar', 'أنت غير متصل بالإنترنت', 'إعادة المحاولة'],
+    ['de', 'Vous êtes hors connexion', 'Réessayer'],
+  ])(
+    'with %p stored as the language, the failure view reads "%s…"',
+    async (stored, text, retry) => {
+      await AsyncStorage.clear();
+      if (stored !== null) await AsyncStorage.setItem('lang', stored);
+      const NeverLoads = makeNuvel(loaderAt([]));
+      render(<NeverLoads />);
+      await advance(2500);
+      expect(screen.getByText(new RegExp(`^${text}`))).toBeTruthy();
+      expect(screen.getByText(retry)).toBeTruthy();
+    },
+  );
 });

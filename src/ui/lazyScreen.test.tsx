@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import '@/i18n/i18n';
 
-import { lazyScreen } from './lazyScreen';
+import { CODE_RETRY_MS, lazyScreen } from './lazyScreen';
 
 const Arrived = ({ name }: { name: string }) => <Text>{`screen ${name}`}</Text>;
 
@@ -70,4 +70,31 @@ test('an answer that comes after the screen closed changes nothing', async () =>
   await act(async () => calls[0]?.resolve());
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
+});
+
+test('left on the Error view, the screen asks for its code again by itself until it comes', async () => {
+  jest.useFakeTimers();
+  try {
+    const { load, calls } = controlledLoader();
+    const Screen = lazyScreen(load);
+    render(<Screen name="main" />);
+    await act(async () => calls[0]?.reject());
+    expect(shows(ERROR)).toBe(true);
+    await act(async () => jest.advanceTimersByTime(CODE_RETRY_MS - 1));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1]?.reject());
+    expect(shows(ERROR)).toBe(true);
+
+    await act(async () => jest.advanceTimersByTime(CODE_RETRY_MS));
+    await act(async () => calls[2]?.resolve());
+    expect(shows('screen main')).toBe(true);
+    // Once shown, nothing asks again.
+    await act(async () => jest.advanceTimersByTime(CODE_RETRY_MS * 2));
+    expect(load).toHaveBeenCalledTimes(3);
+  } finally {
+    jest.useRealTimers();
+  }
 });
