@@ -5,6 +5,7 @@
 // has been left alone for a while.
 
 import { afterPaint } from './afterPaint';
+import { whenIdle } from './whenIdle';
 
 type Task = () => void;
 
@@ -13,11 +14,6 @@ export const FIGURES_WAIT_MS = 3000;
 
 let shown = false;
 const waiting = new Set<Task>();
-
-function whenIdle(task: Task): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
-  else task();
-}
 
 /** Called by the dashboard once its first figures are on screen. */
 export function firstFiguresShown(): void {
@@ -40,7 +36,7 @@ export function afterFirstFigures(task: Task, latestMs = FIGURES_WAIT_MS): () =>
     waiting.delete(once);
     task();
   };
-  const timer = setTimeout(() => whenIdle(once), latestMs);
+  const timer = setTimeout(() => whenIdle(once, 1000), latestMs);
   if (shown) afterPaint(once);
   else waiting.add(once);
   return () => {

@@ -4,22 +4,21 @@
 // takes seconds, which leaves it time to arrive and run before the sign-in
 // reply, instead of after it while the patient waits for the dashboard.
 
+import { whenIdle } from './whenIdle';
+
 type Task = () => void;
 
 let started = false;
 const waiting = new Set<Task>();
 
 // In the gaps between keystrokes, so that the field itself never waits.
-function whenIdle(task: Task): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 500 });
-  else setTimeout(task, 0);
-}
+const IDLE_WAIT_MS = 500;
 
 /** Called by the sign-in screens at the patient's first move; later calls change nothing. */
 export function signInStarted(): void {
   if (started) return;
   started = true;
-  for (const task of waiting) whenIdle(task);
+  for (const task of waiting) whenIdle(task, IDLE_WAIT_MS);
   waiting.clear();
 }
 
@@ -32,7 +31,7 @@ export function whenSignInStarts(task: Task): () => void {
     waiting.delete(once);
     task();
   };
-  if (started) whenIdle(once);
+  if (started) whenIdle(once, IDLE_WAIT_MS);
   else waiting.add(once);
   return () => {
     done = true;
