@@ -37,22 +37,23 @@ import type {
   UnreadReply,
   UserProfile,
 } from './wireTypes';
-import {
-  badgeCountsSchema,
-  checkMeasuresSchema,
-  dashboardSchema,
-  diabeticFeetSchema,
-  logbookSchema,
-  measuresSchema,
-  notificationsSchema,
-  notRefusedSchema,
-  objectivesSchema,
-  profileSchema,
-  recommendationsSchema,
-  sessionTokenSchema,
-  successSchema,
-  unreadSchema,
-} from './wireSchemas';
+import { deferredSchema } from './deferredSchema';
+
+// Each endpoint's reply schema, built when its first reply is checked.
+const badgeCountsSchema = deferredSchema('badgeCountsSchema');
+const checkMeasuresSchema = deferredSchema('checkMeasuresSchema');
+const dashboardSchema = deferredSchema('dashboardSchema');
+const diabeticFeetSchema = deferredSchema('diabeticFeetSchema');
+const logbookSchema = deferredSchema('logbookSchema');
+const measuresSchema = deferredSchema('measuresSchema');
+const notificationsSchema = deferredSchema('notificationsSchema');
+const notRefusedSchema = deferredSchema('notRefusedSchema');
+const objectivesSchema = deferredSchema('objectivesSchema');
+const profileSchema = deferredSchema('profileSchema');
+const recommendationsSchema = deferredSchema('recommendationsSchema');
+const sessionTokenSchema = deferredSchema('sessionTokenSchema');
+const successSchema = deferredSchema('successSchema');
+const unreadSchema = deferredSchema('unreadSchema');
 
 export const TAG_TYPES = [
   'User',

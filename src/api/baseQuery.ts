@@ -10,7 +10,7 @@ import {
 
 import { apiSettings, type ApiSettings } from './apiSettings';
 import { timedFetch } from './timedFetch';
-import { pathText } from './wireSchemas';
+import { pathText } from './pathText';
 
 /**
  * A failed call: `status` is the HTTP status when the back end answered with

@@ -31,6 +31,7 @@ import {
 } from './wireTypes';
 
 import { reportDroppedEntries } from './droppedEntries';
+import { pathText } from './pathText';
 
 const text = v.string();
 const count = v.number();
@@ -62,19 +63,6 @@ function record<const E extends v.ObjectEntries>(entries: E) {
 
 /** A number the screens draw or test, which the back end may also leave out or null. */
 const optionalCount = v.nullish(count);
-
-// ---------------------------------------------------------------------------
-// Where a reply departs from its record, as a dotted path of member names and
-// list positions (never a value).
-
-type PathStep = PropertyKey | { key?: unknown };
-
-export function pathText(path: readonly PathStep[] | undefined): string {
-  const keys = (path ?? []).map((step) =>
-    String(typeof step === 'object' && step !== null ? step.key : step),
-  );
-  return keys.length ? keys.join('.') : '(the whole reply)';
-}
 
 // ---------------------------------------------------------------------------
 // Lists whose entries stand alone.

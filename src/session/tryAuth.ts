@@ -1,5 +1,5 @@
 import { apiSlice } from '@/api/apiSlice';
-import { fits, sessionTokenSchema } from '@/api/wireSchemas';
+import { wireSchemas } from '@/api/deferredSchema';
 import i18next from '@/i18n/i18n';
 
 import { emptyLocalStore } from '@/state/emptyLocalStore';
@@ -38,6 +38,7 @@ export async function tryAuth(
   // A token no request could carry (empty, a line break, beyond ASCII, too long
   // for a header) is refused like an unreadable reply, before anything of the
   // previous session is touched.
+  const { fits, sessionTokenSchema } = wireSchemas();
   if (!fits(sessionTokenSchema, result.data)) return signInMessage(400);
 
   // A new session starts with nothing of the previous one on the device but
