@@ -88,8 +88,8 @@ export type PageTest = () => boolean;
 /**
  * An init script that, from the document's start, records in the page itself:
  * for each named watch, when the frame in which its test first held was painted
- * (the test runs at the frame's start; a message posted from there is handled
- * once that frame's rendering is done); the presses; long tasks; and, while
+ * (the test runs at the frame's start; the time is read by the first task to
+ * run once that frame's rendering is done); the presses; long tasks; and, while
  * `__bench.recordFrames` is on, every frame that took over 50 ms.
  */
 export function probeScript(watches: Record<string, PageTest> = {}): string {
@@ -140,7 +140,7 @@ function installProbe(initial: Record<string, PageTest>) {
   (window as unknown as { __bench: Probe }).__bench = probe;
   const painted = new MessageChannel();
   const held: string[] = [];
-  painted.port1.onmessage = () => {
+  const markPainted = () => {
     const at = performance.now();
     for (const name of held.splice(0)) {
       probe.marks[name] = at;
@@ -148,6 +148,19 @@ function installProbe(initial: Record<string, PageTest>) {
       waiting.delete(name);
     }
   };
+  painted.port1.onmessage = markPainted;
+  // A message posted from the frame can wait behind tasks queued after it: the
+  // logbook's next batch of rows, drawn after the first ones were painted, held
+  // it back by 150 to 450 ms at x4. A task of the highest rank, where the
+  // browser has them, runs first once the frame is done.
+  const scheduler = (
+    globalThis as {
+      scheduler?: { postTask(task: () => void, options: { priority: string }): unknown };
+    }
+  ).scheduler;
+  const afterFrame = scheduler
+    ? () => scheduler.postTask(markPainted, { priority: 'user-blocking' })
+    : () => painted.port2.postMessage(null);
   let last = 0;
   const frame = (now: number) => {
     if (probe.recordFrames && last > 0 && now - last > 50) probe.slowFrames.push(now - last);
@@ -166,7 +179,7 @@ function installProbe(initial: Record<string, PageTest>) {
         seen = true;
       }
     }
-    if (seen) painted.port2.postMessage(null);
+    if (seen) afterFrame();
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
