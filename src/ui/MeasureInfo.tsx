@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@/ui/icons/MaterialCommunityIcons';
 import type { TFunction } from 'i18next';
-import type { ReactNode } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -25,31 +25,61 @@ export function mealGlyph(meal: string): Glyph {
   return Object.hasOwn(MEAL_GLYPHS, meal) ? (MEAL_GLYPHS[meal] as Glyph) : 'content-save-off';
 }
 
-function Chip({ color, children }: { color: string; children: ReactNode }) {
-  return <View style={[styles.chip, { backgroundColor: color }]}>{children}</View>;
+/** The words a row shows besides its figures, looked up once for a whole list. */
+export interface MeasureLabels {
+  unit: string;
+  free: string;
+  before: string;
+  after: string;
+}
+
+export function measureLabels(t: TFunction): MeasureLabels {
+  return {
+    unit: t('global.unit'),
+    free: t('global.measureInfo.free'),
+    before: t('global.measureInfo.before'),
+    after: t('global.measureInfo.after'),
+  };
+}
+
+// A style made anew at each drawing is turned into inline styles, element by
+// element, every time: each colour a row can take has its own sheet, made once.
+const tints = new Map<string, { text: object; chip: object }>();
+
+function tintOf(color: string) {
+  let tint = tints.get(color);
+  if (!tint) {
+    tint = StyleSheet.create({ text: { color }, chip: { backgroundColor: color } });
+    tints.set(color, tint);
+  }
+  return tint;
 }
 
 /** One measurement: value and date at the start, meal and period chips at the end. */
 export function MeasureInfo(point: MeasurePoint) {
   const { t } = useTranslation();
-  return <MeasureInfoIn t={t} {...point} />;
+  const labels = useMemo(() => measureLabels(t), [t]);
+  return <MeasureInfoIn labels={labels} {...point} />;
 }
 
 /**
- * `MeasureInfo` in the language of `t`. A long list hands every row the `t` of
- * its own, so that a row costs no subscription to the language: mounting one
- * per row was a good part of what scrolling the logbook cost.
+ * `MeasureInfo` with the words of `labels`. A long list looks them up once and
+ * hands them to every row, so that a row costs no subscription to the language
+ * (mounting one per row was a good part of what scrolling the logbook cost) and
+ * no look-up of its own.
  */
 export function MeasureInfoIn({
-  t,
+  labels,
   value,
   date,
   indicator,
   meal,
   period,
-}: MeasurePoint & { t: TFunction }) {
+}: MeasurePoint & { labels: MeasureLabels }) {
   const look = glucoseIndicatorLook(indicator, 'TITLE_COLOR');
   const color = Colors[look.color];
+  const tint = tintOf(color);
+  const chipStyle = [styles.chip, tint.chip];
   return (
     <View style={AppStyles.measureInfo} testID="measure-info">
       <View>
@@ -57,15 +87,15 @@ export function MeasureInfoIn({
           {look.icon !== undefined && (
             <MaterialCommunityIcons name={INDICATOR_GLYPHS[look.icon]} size={32} color={color} />
           )}
-          <Text style={[styles.value, { color }]}>{value}</Text>
-          <Text style={[styles.unit, { color }]}>{t('global.unit')}</Text>
+          <Text style={[styles.value, tint.text]}>{value}</Text>
+          <Text style={[styles.unit, tint.text]}>{labels.unit}</Text>
         </View>
         <Text style={styles.date}>{date}</Text>
       </View>
       <View style={styles.chips}>
-        <Chip color={color}>
+        <View style={chipStyle}>
           {meal === 'Libre' ? (
-            <Text style={styles.chipText}>{t('global.measureInfo.free')}</Text>
+            <Text style={styles.chipText}>{labels.free}</Text>
           ) : (
             <MaterialCommunityIcons
               testID="meal-glyph"
@@ -74,13 +104,11 @@ export function MeasureInfoIn({
               color={Colors.WHITE}
             />
           )}
-        </Chip>
+        </View>
         {takesPeriod(meal) && (
-          <Chip color={color}>
-            <Text style={styles.chipText}>
-              {t(period === 'Avant' ? 'global.measureInfo.before' : 'global.measureInfo.after')}
-            </Text>
-          </Chip>
+          <View style={chipStyle}>
+            <Text style={styles.chipText}>{period === 'Avant' ? labels.before : labels.after}</Text>
+          </View>
         )}
       </View>
     </View>

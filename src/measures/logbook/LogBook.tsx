@@ -1,5 +1,4 @@
-import type { TFunction } from 'i18next';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   SectionList,
@@ -19,7 +18,7 @@ import { Loading } from '@/ui/Loading';
 import { LoadingBand } from './LoadingBand';
 import { logbookCellLayout, ROW_HEIGHT } from './logbookLayout';
 import type { LogBookSection } from './logbookSections';
-import { MeasureInfoIn } from '@/ui/MeasureInfo';
+import { measureLabels, MeasureInfoIn, type MeasureLabels } from '@/ui/MeasureInfo';
 import { measurePointOf } from '@/ui/measurePoint';
 import { SectionTitle } from './SectionTitle';
 import { useLogBook } from './useLogBook';
@@ -32,12 +31,18 @@ export const NEXT_PAGE_THRESHOLD = 0.5;
 const FIRST_CELLS = 10;
 const WINDOW_SCREENS = 5;
 
-// A row whose measurement is the same object, in the same language, is not
+// A row whose measurement is the same object, with the same words, is not
 // drawn again when the list is: a page arriving redraws the cells in view.
-const LogBookRow = memo(function LogBookRow({ item, t }: { item: ServerMeasure; t: TFunction }) {
+const LogBookRow = memo(function LogBookRow({
+  item,
+  labels,
+}: {
+  item: ServerMeasure;
+  labels: MeasureLabels;
+}) {
   return (
     <View style={styles.row}>
-      <MeasureInfoIn t={t} {...measurePointOf(item)} />
+      <MeasureInfoIn labels={labels} {...measurePointOf(item)} />
     </View>
   );
 });
@@ -78,9 +83,10 @@ const LogBookList = memo(function LogBookList({
     (data: LogBookSection[] | null, index: number) => logbookCellLayout(data, index, top),
     [top],
   );
+  const labels = useMemo(() => measureLabels(t), [t]);
   const renderItem = useCallback<SectionListRenderItem<ServerMeasure, LogBookSection>>(
-    ({ item }) => <LogBookRow item={item} t={t} />,
-    [t],
+    ({ item }) => <LogBookRow item={item} labels={labels} />,
+    [labels],
   );
 
   return (

@@ -46,12 +46,16 @@ export function buildSections(
     else if (date && sameLocalDay(date, yesterdayAt)) yesterday.push(entry);
     else earlier.push(entry);
   }
-  const sections: LogBookSection[] = [
-    { title: t('logbook.today'), data: today },
-    { title: t('logbook.yesterday'), data: yesterday },
-    { title: t('logbook.earlier'), data: earlier },
-  ];
-  return sections.filter((section) => section.data.length > 0);
+  // A title is looked up only for a section shown: each look-up costs about as
+  // much as grouping a page.
+  const groups = [
+    ['logbook.today', today],
+    ['logbook.yesterday', yesterday],
+    ['logbook.earlier', earlier],
+  ] as const;
+  return groups
+    .filter(([, data]) => data.length > 0)
+    .map(([key, data]) => ({ title: t(key), data }));
 }
 
 /**
