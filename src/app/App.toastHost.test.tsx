@@ -3,6 +3,7 @@ import { StyleSheet, useColorScheme, type ColorSchemeName } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Colors } from '@/ui/Colors';
+import { showToast } from '@/ui/ToastHost';
 import { toastConfig } from '@/ui/toastConfig';
 
 import App from './App';
@@ -46,7 +47,7 @@ describe('toast host', () => {
     'a %s toast is a GRAY card with radius 12 and TEXT_COLOR text',
     async (type) => {
       render(<App />);
-      act(() => Toast.show({ type, text1: 'Mesures synchronisées avec succès' }));
+      act(() => showToast({ type, text1: 'Mesures synchronisées avec succès' }));
       const text = await screen.findByText('Mesures synchronisées avec succès');
       expect(StyleSheet.flatten(text.props.style).color).toBe(Colors.TEXT_COLOR);
       let card = text.parent;

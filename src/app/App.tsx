@@ -2,12 +2,12 @@
 import '@/i18n/i18n';
 
 import { LogBox, useColorScheme } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { config } from '@/config';
 import { startCrashReporter, wrapRoot } from '@/platform/crashReporter';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { rootLayoutProps } from '@/platform/layoutDirection';
+import { ToastHost } from '@/ui/ToastHost';
 import { toastConfig } from '@/ui/toastConfig';
 
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -25,7 +25,7 @@ function App() {
       <RootErrorBoundary>
         <StackNavigator />
       </RootErrorBoundary>
-      <Toast config={toastConfig(liveScheme === 'light')} />
+      <ToastHost config={toastConfig(liveScheme === 'light')} />
     </GestureRoot>
   );
 }

@@ -5,10 +5,10 @@
 // where nothing can be asked.
 
 import { PermissionsAndroid, Platform } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { t } from '@/i18n/i18n';
 import { alert } from '@/platform/alert';
+import { showToast } from '@/ui/ToastHost';
 
 /** Which platform a step runs on; the phone's own unless a caller says otherwise. */
 export interface PlatformInfo {
@@ -59,7 +59,7 @@ export async function requestBluetoothPermission(
   // The browser build's central is simulated in the page and needs no permission.
   if (platform.OS === 'web') return true;
   if (platform.OS !== 'android') {
-    Toast.show({ type: 'error', text1: 'Permission de Bluetooth non accordée' });
+    showToast({ type: 'error', text1: 'Permission de Bluetooth non accordée' });
     return false;
   }
   // The prompt is not awaited, and its answer is not part of this one.

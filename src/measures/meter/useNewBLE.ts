@@ -3,7 +3,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import Toast from 'react-native-toast-message';
 
 import { useCheckMeasuresMutation } from '@/api/apiSlice';
 import type { SavedMeasure } from '@/api/wireTypes';
@@ -14,6 +13,7 @@ import { createMeterDriver, type SyncModalParams } from '@/measures/meter/meterD
 import { throttleProgress } from '@/measures/meter/throttleProgress';
 import { manager } from '@/platform/ble';
 import { useAppSelector } from '@/state/store';
+import { showToast } from '@/ui/ToastHost';
 
 /** The routes the driver opens. */
 export type MeterRoutes = {
@@ -44,7 +44,7 @@ export function useNewBLE() {
       openForm: notYet,
       openSyncList: notYet,
       toast: (type, text1, visibilityTime) =>
-        Toast.show({ type, text1, ...(visibilityTime !== undefined ? { visibilityTime } : {}) }),
+        showToast({ type, text1, ...(visibilityTime !== undefined ? { visibilityTime } : {}) }),
       t: (key) => t(key),
       requestPermissions: () => requestBluetoothPermission(),
       newLocalId: randomUUID,

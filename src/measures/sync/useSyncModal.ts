@@ -1,7 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import Toast from 'react-native-toast-message';
 
 import { useBulkMeasuresMutation } from '@/api/apiSlice';
 import type { RootStackParamList } from '@/ui/navigationTypes';
@@ -11,6 +10,7 @@ import { noPicks, pickMeal, type DetailsPicks } from '@/measures/form/measureDet
 import { useBLE } from '@/measures/meter/useBLE';
 import { bulkBody, picksFromDetail, syncDetail, withDetail } from '@/measures/sync/syncList';
 import { useMounted } from '@/state/useMounted';
+import { showToast } from '@/ui/ToastHost';
 
 export type DetailsChoice = Pick<DetailsPicks, 'meal' | 'period' | 'activity'>;
 
@@ -107,7 +107,7 @@ export function useSyncModal() {
       done();
       // The back end holds them now; the patient hears of it even if the
       // screen was closed meanwhile, but a closed screen navigates nowhere.
-      Toast.show({ type: 'success', text1: t('bluetooth.sync.success') });
+      showToast({ type: 'success', text1: t('bluetooth.sync.success') });
       if (!mounted.current) return;
       latest.current = [];
       navigation.setParams({ measures: [] });
