@@ -13,6 +13,7 @@ const webStyleSheet =
 const mirroredPreprocess = path.join(__dirname, 'src/platform/mirroredPreprocess.web.ts');
 
 const lodashDebounce = path.join(__dirname, 'src/ui/shims/lodashDebounce.js');
+const lazyColor = path.join(__dirname, 'src/ui/shims/lazyColor.js');
 const from = (context, name) => new RegExp(`[\\\\/]${name}[\\\\/]`).test(context.originModulePath);
 
 const resolveRequest =
@@ -22,6 +23,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // See src/ui/shims/lodashDebounce.js.
   if (moduleName === 'lodash' && from(context, 'react-native-element-dropdown')) {
     return { type: 'sourceFile', filePath: lodashDebounce };
+  }
+  // See src/ui/shims/lazyColor.js.
+  if (moduleName === 'color' && from(context, '@react-navigation')) {
+    return { type: 'sourceFile', filePath: lazyColor };
   }
   // Gesture handling looks for the animation library with a guarded require,
   // which would put the whole library into the browser build's first chunk. In
