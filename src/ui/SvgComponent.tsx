@@ -1,4 +1,15 @@
-import Svg, { Defs, LinearGradient, Path, Stop, type SvgProps } from 'react-native-svg';
+import type * as SvgLibrary from 'react-native-svg';
+
+/**
+ * The drawing library, run at the first mark drawn. The mark shows only on an
+ * empty list or an error view, never on the sign-in screen; the error views
+ * are in the first load all the same, since they must show offline.
+ */
+function svgLibrary(): typeof SvgLibrary {
+  // A require, not an import: an import would run the library with this module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-svg') as typeof SvgLibrary;
+}
 
 export type MarkTone = 'blue' | 'red';
 
@@ -20,7 +31,7 @@ const TONES = {
   },
 } as const;
 
-export interface SvgComponentProps extends SvgProps {
+export interface SvgComponentProps extends SvgLibrary.SvgProps {
   /** Blue for an empty list, red for a server error. */
   tone?: MarkTone;
 }
@@ -28,6 +39,7 @@ export interface SvgComponentProps extends SvgProps {
 /** The round logo mark; every other property goes to the drawing's root. */
 export function SvgComponent({ tone = 'blue', ...props }: SvgComponentProps) {
   const { id, from, to, transform } = TONES[tone];
+  const { default: Svg, Defs, LinearGradient, Path, Stop } = svgLibrary();
   return (
     <Svg viewBox="0 0 1024 1024" {...props}>
       <Defs>
