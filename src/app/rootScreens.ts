@@ -3,6 +3,7 @@
 // modals) and the QR camera. A signed-in start fetches them behind the splash,
 // which stays at least two seconds; a signed-out one once the patient starts
 // signing in.
+import { wireSchemas } from '@/api/deferredSchema';
 import { lazyScreen } from '@/ui/lazyScreen';
 import { whenSignInStarts } from '@/ui/signInStarted';
 
@@ -19,3 +20,6 @@ export function preloadSignedIn(): void {
 // A patient signing in needs the signed-in side next: its code is fetched while
 // they type, not after the sign-in reply.
 whenSignInStarts(preloadSignedIn);
+// The reply schemas, built at the first check, are built in the same idle
+// moment instead, so that the sign-in reply does not wait on them.
+whenSignInStarts(() => void wireSchemas());
