@@ -6,7 +6,11 @@ import { makeStore } from '@/state/store';
 
 import StackNavigator from './StackNavigator';
 
-jest.mock('@/platform/layoutDirection', () => ({ forceRTL: jest.fn(), isRTL: () => false }));
+jest.mock('@/platform/layoutDirection', () => ({
+  forceRTL: jest.fn(),
+  isRTL: () => false,
+  librariesMirrorRTL: () => false,
+}));
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -17,7 +17,11 @@ jest.mock('@/session/tokenOperations', () => ({
   ...jest.requireActual('@/session/tokenOperations'),
   retrieveToken: jest.fn(),
 }));
-jest.mock('@/platform/layoutDirection', () => ({ forceRTL: jest.fn(), isRTL: () => false }));
+jest.mock('@/platform/layoutDirection', () => ({
+  forceRTL: jest.fn(),
+  isRTL: () => false,
+  librariesMirrorRTL: () => false,
+}));
 // The tab frame fetches on its own; here only the gate's own traffic counts.
 jest.mock(
   './TabNavigator',

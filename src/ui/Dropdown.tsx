@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Dropdown as ListDropdown } from 'react-native-element-dropdown';
 import type {
@@ -9,6 +9,7 @@ import type {
 import { isRTL } from '@/platform/layoutDirection';
 import { useBackCloses } from '@/platform/sheetBack';
 
+import { ClosedDropdown } from './ClosedDropdown';
 import { listPlacement, type ListPlacement } from './dropdownPlacement';
 
 // Buttons without a height of their own are about as high as an input.
@@ -40,9 +41,15 @@ function sidePaddings(style: ViewStyle | undefined) {
 export type AppDropdownProps<T> = Omit<DropdownProps<T>, 'value'> & {
   /** The picked row, or its value (of the value field); none shows the placeholder. */
   value?: T | string | number | null;
+  /**
+   * The library's drop-down (its hooks, listeners and measuring passes) drawn
+   * only from the first press, which it then opens: for a drop-down on a screen
+   * that must come up fast and is seldom opened there.
+   */
+  drawnWhenPressed?: boolean;
 };
 
-export function Dropdown<T>(props: AppDropdownProps<T>) {
+export function Dropdown<T>({ drawnWhenPressed = false, ...props }: AppDropdownProps<T>) {
   const { style, containerStyle, renderLeftIcon, onFocus, onBlur, data, maxHeight } = props;
   // Texts read in the layout's direction; the library takes it from a switch
   // that the browser build does not have.
@@ -55,6 +62,11 @@ export function Dropdown<T>(props: AppDropdownProps<T>) {
   const list = useRef<IDropdownRef>(null);
   const [open, setOpen] = useState(false);
   useBackCloses(open, () => list.current?.close());
+  const [live, setLive] = useState(!drawnWhenPressed);
+  const pressed = useRef(false);
+  useEffect(() => {
+    if (live && pressed.current) list.current?.open();
+  }, [live]);
   const flat = StyleSheet.flatten(style) as ViewStyle | undefined;
   const paddings = sidePaddings(flat);
 
@@ -72,6 +84,35 @@ export function Dropdown<T>(props: AppDropdownProps<T>) {
     });
   };
 
+  const leftIcon = (visible?: boolean) => (
+    <>
+      <View
+        ref={probe}
+        collapsable={false}
+        pointerEvents="none"
+        onLayout={place}
+        style={[styles.probe, { start: -paddings.start, end: -paddings.end }]}
+      />
+      {renderLeftIcon?.(visible)}
+    </>
+  );
+  const placeholderStyle = [reading, props.placeholderStyle];
+  const selectedTextStyle = [reading, props.selectedTextStyle];
+
+  if (!live) {
+    return (
+      <ClosedDropdown
+        {...props}
+        placeholderStyle={placeholderStyle}
+        selectedTextStyle={selectedTextStyle}
+        renderLeftIcon={leftIcon}
+        onPress={() => {
+          pressed.current = true;
+          setLive(true);
+        }}
+      />
+    );
+  }
   return (
     <ListDropdown
       {...props}
@@ -80,8 +121,8 @@ export function Dropdown<T>(props: AppDropdownProps<T>) {
       maxHeight={Math.min(maxHeight ?? Infinity, opening?.maxHeight ?? 340)}
       containerStyle={[opening && { start: opening.start, left: undefined }, containerStyle]}
       itemTextStyle={[reading, props.itemTextStyle]}
-      placeholderStyle={[reading, props.placeholderStyle]}
-      selectedTextStyle={[reading, props.selectedTextStyle]}
+      placeholderStyle={placeholderStyle}
+      selectedTextStyle={selectedTextStyle}
       onFocus={() => {
         place();
         setOpen(true);
@@ -91,18 +132,7 @@ export function Dropdown<T>(props: AppDropdownProps<T>) {
         setOpen(false);
         onBlur?.();
       }}
-      renderLeftIcon={(visible) => (
-        <>
-          <View
-            ref={probe}
-            collapsable={false}
-            pointerEvents="none"
-            onLayout={place}
-            style={[styles.probe, { start: -paddings.start, end: -paddings.end }]}
-          />
-          {renderLeftIcon?.(visible)}
-        </>
-      )}
+      renderLeftIcon={leftIcon}
     />
   );
 }

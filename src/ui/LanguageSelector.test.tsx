@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import * as translations from '@/i18n/i18n';
@@ -10,7 +10,11 @@ import { restart } from '@/platform/restart';
 import LanguageSelector, { codeForRow, pickLanguage } from './LanguageSelector';
 
 jest.mock('@/platform/restart', () => ({ restart: jest.fn() }));
-jest.mock('@/platform/layoutDirection', () => ({ forceRTL: jest.fn(), isRTL: () => false }));
+jest.mock('@/platform/layoutDirection', () => ({
+  forceRTL: jest.fn(),
+  isRTL: () => false,
+  librariesMirrorRTL: () => false,
+}));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -80,6 +84,11 @@ describe('picking a language', () => {
 
 describe('the selector', () => {
   const props = { width: '50%', marginTop: 30, backgroundColor: '#659AB7', color: '#fff' } as const;
+  /** The library's drop-down, drawn (and opened) by the first press. */
+  const pressedDropdown = () => {
+    fireEvent.press(screen.getByTestId('languageSelector'));
+    return screen.UNSAFE_getByType(Dropdown);
+  };
 
   test('names the language in force until a pick, then the picked row', async () => {
     await i18next.changeLanguage('fr');
@@ -88,7 +97,7 @@ describe('the selector', () => {
     await act(() => i18next.changeLanguage('en'));
     expect(screen.getByText('English')).toBeTruthy();
 
-    const dropdown = screen.UNSAFE_getByType(Dropdown);
+    const dropdown = pressedDropdown();
     const rows = dropdown.props.data as { label: string; index: number }[];
     expect(rows.map((r) => r.label)).toEqual(['Français', 'العربية', 'English']);
     await act(async () => dropdown.props.onChange(rows[0]));
@@ -100,7 +109,7 @@ describe('the selector', () => {
     await i18next.changeLanguage('ar');
     render(<LanguageSelector {...props} />);
     expect(screen.getByText('العربية')).toBeTruthy();
-    const rows = screen.UNSAFE_getByType(Dropdown).props.data as { label: string }[];
+    const rows = pressedDropdown().props.data as { label: string }[];
     expect(rows.map((r) => r.label)).toEqual(['Français', 'العربية', 'English']);
   });
 });

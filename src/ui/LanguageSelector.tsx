@@ -66,6 +66,8 @@ export default function LanguageSelector({
   return (
     <Dropdown
       testID="languageSelector"
+      // It stands on the sign-in screens, the first the app shows.
+      drawnWhenPressed
       data={LANGUAGE_ROWS}
       labelField="label"
       valueField="code"
