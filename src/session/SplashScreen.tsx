@@ -1,20 +1,16 @@
-import { Image } from 'expo-image';
 import { Image as StillImage, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 
+import { SplashLogo } from './SplashLogo';
+
 export default function SplashScreen() {
   return (
     <SafeAreaView testID="splash" style={styles.root}>
       <View style={styles.content}>
-        <Image
-          source={require('@/assets/images/splash-logo.gif')}
-          style={styles.logo}
-          contentFit="contain"
-          autoplay
-        />
+        <SplashLogo style={styles.logo} />
         <View style={AppStyles.copyright}>
           {/* The same words in every language. */}
           <Text style={styles.credit}>Une application réalisée par</Text>
