@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Dropdown as ListDropdown } from 'react-native-element-dropdown';
+import type * as DropdownLibrary from 'react-native-element-dropdown';
 import type {
   DropdownProps,
   IDropdownRef,
@@ -48,6 +48,17 @@ export type AppDropdownProps<T> = Omit<DropdownProps<T>, 'value'> & {
    */
   drawnWhenPressed?: boolean;
 };
+
+/**
+ * The drop-down library, run when the first drop-down is drawn live: until then
+ * (the sign-in screen's language selector) its module, its list's and lodash's
+ * parts it takes stay unrun. It is in the same bundle, so this never waits.
+ */
+function dropdownLibrary(): typeof DropdownLibrary {
+  // A require, not an import: an import would run the library with this module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-element-dropdown') as typeof DropdownLibrary;
+}
 
 export function Dropdown<T>({ drawnWhenPressed = false, ...props }: AppDropdownProps<T>) {
   const { style, containerStyle, renderLeftIcon, onFocus, onBlur, data, maxHeight } = props;
@@ -113,6 +124,7 @@ export function Dropdown<T>({ drawnWhenPressed = false, ...props }: AppDropdownP
       />
     );
   }
+  const { Dropdown: ListDropdown } = dropdownLibrary();
   return (
     <ListDropdown
       {...props}
