@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { expect, meterHandle, test } from './fixtures';
+import { expect, meterHandle, test, type StandIn } from './fixtures';
 import { LANGUAGES, lettersBox, openSignIn, startIn, TABLES } from './languages';
 
 /**
@@ -112,4 +112,44 @@ for (const lang of LANGUAGES) {
     await expectWholeList(page, 'period-dropdown', periods, shot(testInfo, `periods-${lang}`));
     await expectUnderButton(page, 'period-dropdown');
   });
+}
+
+// Closing a list gives the focus back to its button, as the browser's own
+// selects do: a keyboard user goes on from where they were, not from the top.
+const screensWithTheLanguageSelector: [string, (page: Page, standIn: StandIn) => Promise<void>][] =
+  [
+    ['the sign-in screen', (page) => openSignIn(page, 'fr')],
+    [
+      'the settings',
+      async (page, standIn) => {
+        await standIn.signInPage(page);
+        await shownTestId(page, 'header-Settings').click();
+        await expect(page.getByTestId('settings')).toBeVisible();
+      },
+    ],
+  ];
+const keyboardEnds: [string, (list: Locator, page: Page) => Promise<void>, RegExp][] = [
+  ['closed with Escape', (_, page) => page.keyboard.press('Escape'), /Français/],
+  ['a language chosen', (list) => list.getByTestId('English').press('Enter'), /English/],
+];
+
+for (const [where, open] of screensWithTheLanguageSelector) {
+  for (const [how, end, label] of keyboardEnds) {
+    test(`${where}: the language list, first opened by keyboard and ${how}, leaves the focus on its button`, async ({
+      page,
+      standIn,
+    }) => {
+      await open(page, standIn);
+      const selector = shownTestId(page, 'languageSelector');
+      await selector.focus();
+      await page.keyboard.press('Enter');
+      const list = page.getByTestId('languageSelector flatlist');
+      // Keys reach the list once it is the page's dialog, a moment after it shows.
+      await expect(page.getByRole('dialog').getByTestId('languageSelector flatlist')).toBeVisible();
+      await end(list, page);
+      await expect(list).toHaveCount(0);
+      await expect(selector).toHaveText(label);
+      await expect(selector).toBeFocused();
+    });
+  }
 }

@@ -7,6 +7,7 @@ import type {
 } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
 
 import { isRTL } from '@/platform/layoutDirection';
+import { focusPressableHolding } from '@/platform/pressableFocus';
 import { useBackCloses } from '@/platform/sheetBack';
 
 import { ClosedDropdown } from './ClosedDropdown';
@@ -76,7 +77,11 @@ export function Dropdown<T>({ drawnWhenPressed = false, ...props }: AppDropdownP
   const [live, setLive] = useState(!drawnWhenPressed);
   const pressed = useRef(false);
   useEffect(() => {
-    if (live && pressed.current) list.current?.open();
+    if (!live || !pressed.current) return;
+    // The button pressed is gone, and the focus with it: the library's own
+    // takes it, so that closing the list gives it back there, not to the page.
+    focusPressableHolding(probe.current);
+    list.current?.open();
   }, [live]);
   const flat = StyleSheet.flatten(style) as ViewStyle | undefined;
   const paddings = sidePaddings(flat);
