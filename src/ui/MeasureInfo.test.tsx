@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@/ui/icons/MaterialCommunityIcons';
+import { MaterialGlyph } from '@/ui/icons/MaterialGlyph';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,7 +18,7 @@ const point = (change: Partial<MeasurePoint>): MeasurePoint => ({
 });
 
 const glyphs = () =>
-  screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => icon.props.name as string);
+  screen.UNSAFE_getAllByType(MaterialGlyph).map((icon) => icon.props.name as string);
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 /** Background colours of the 50 by 50 chips. */
 const chipColors = () =>

@@ -1,4 +1,5 @@
-import MaterialCommunityIcons from '@/ui/icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@/ui/icons/MaterialCommunityIcons';
+import { MaterialGlyph } from '@/ui/icons/MaterialGlyph';
 import type { TFunction } from 'i18next';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -85,7 +86,7 @@ export function MeasureInfoIn({
       <View>
         <View style={styles.valueRow}>
           {look.icon !== undefined && (
-            <MaterialCommunityIcons name={INDICATOR_GLYPHS[look.icon]} size={32} color={color} />
+            <MaterialGlyph name={INDICATOR_GLYPHS[look.icon]} size={32} color={color} />
           )}
           <Text style={[styles.value, tint.text]}>{value}</Text>
           <Text style={[styles.unit, tint.text]}>{labels.unit}</Text>
@@ -97,7 +98,7 @@ export function MeasureInfoIn({
           {meal === 'Libre' ? (
             <Text style={styles.chipText}>{labels.free}</Text>
           ) : (
-            <MaterialCommunityIcons
+            <MaterialGlyph
               testID="meal-glyph"
               name={mealGlyph(meal)}
               size={30}
