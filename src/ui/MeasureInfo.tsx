@@ -1,4 +1,4 @@
-import type MaterialCommunityIcons from '@/ui/icons/MaterialCommunityIcons';
+import type { MaterialCommunityGlyph } from '@/ui/icons/MaterialCommunityIcons';
 import { MaterialGlyph } from '@/ui/icons/MaterialGlyph';
 import type { TFunction } from 'i18next';
 import { useMemo } from 'react';
@@ -8,12 +8,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { glucoseIndicatorLook, INDICATOR_GLYPHS } from '@/ui/indicatorTable';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
+import { sheetsOnce } from '@/ui/sheetsOnce';
 
 import { takesPeriod, type MeasurePoint } from './measurePoint';
 
-type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
-
-const MEAL_GLYPHS: Readonly<Record<string, Glyph>> = {
+const MEAL_GLYPHS: Readonly<Record<string, MaterialCommunityGlyph>> = {
   'Petit déjeuner': 'coffee',
   Déjeuner: 'food-fork-drink',
   Dîner: 'food-steak',
@@ -22,8 +21,10 @@ const MEAL_GLYPHS: Readonly<Record<string, Glyph>> = {
 };
 
 /** The meal chip's glyph; a meal outside the set (none included) is a crossed-out disk. */
-export function mealGlyph(meal: string): Glyph {
-  return Object.hasOwn(MEAL_GLYPHS, meal) ? (MEAL_GLYPHS[meal] as Glyph) : 'content-save-off';
+export function mealGlyph(meal: string): MaterialCommunityGlyph {
+  return Object.hasOwn(MEAL_GLYPHS, meal)
+    ? (MEAL_GLYPHS[meal] as MaterialCommunityGlyph)
+    : 'content-save-off';
 }
 
 /** The words a row shows besides its figures, looked up once for a whole list. */
@@ -43,18 +44,11 @@ export function measureLabels(t: TFunction): MeasureLabels {
   };
 }
 
-// A style made anew at each drawing is turned into inline styles, element by
-// element, every time: each colour a row can take has its own sheet, made once.
-const tints = new Map<string, { text: object; chip: object }>();
+// Each colour a row can take has its own sheet, made once.
+const tints = sheetsOnce<{ text: object; chip: object }>();
 
-function tintOf(color: string) {
-  let tint = tints.get(color);
-  if (!tint) {
-    tint = StyleSheet.create({ text: { color }, chip: { backgroundColor: color } });
-    tints.set(color, tint);
-  }
-  return tint;
-}
+const tintOf = (color: string) =>
+  tints(color, () => StyleSheet.create({ text: { color }, chip: { backgroundColor: color } }));
 
 /** One measurement: value and date at the start, meal and period chips at the end. */
 export function MeasureInfo(point: MeasurePoint) {

@@ -1,32 +1,30 @@
 import { isLoaded } from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 
+import { sheetsOnce } from '@/ui/sheetsOnce';
+
 import { MATERIAL_COMMUNITY_GLYPHS } from './glyphs';
 import MaterialCommunityIcons, { type MaterialCommunityGlyph } from './MaterialCommunityIcons';
 
 const FAMILY = MaterialCommunityIcons.getFontFamily();
 
-// One sheet for each size and colour a glyph is drawn in, made once: a style made
-// at each drawing becomes inline styles, element by element, every time.
-const sheets = new Map<string, object>();
+// One sheet for each size and colour a glyph is drawn in.
+const glyphSheets = sheetsOnce<object>();
 
-function glyphStyle(size: number, color: string): object {
-  const key = `${size} ${color}`;
-  let style = sheets.get(key);
-  if (style === undefined) {
-    style = StyleSheet.create({
-      glyph: {
-        fontSize: size,
-        color,
-        fontFamily: FAMILY,
-        fontWeight: 'normal',
-        fontStyle: 'normal',
-      },
-    }).glyph;
-    sheets.set(key, style);
-  }
-  return style;
-}
+const glyphStyle = (size: number, color: string) =>
+  glyphSheets(
+    `${size} ${color}`,
+    () =>
+      StyleSheet.create({
+        glyph: {
+          fontSize: size,
+          color,
+          fontFamily: FAMILY,
+          fontWeight: 'normal',
+          fontStyle: 'normal',
+        },
+      }).glyph,
+  );
 
 export interface MaterialGlyphProps {
   name: MaterialCommunityGlyph;
