@@ -63,6 +63,26 @@ function Thrower({ failure }: { failure: Error }): null {
 
 const bodyText = JSON.stringify(BODY);
 
+/**
+ * The reporter's own ids, clock times and stack positions are random or
+ * move with the code, and one of them can hold "163" by chance; nothing of
+ * the patient's is ever put there, so the search for private text skips them.
+ */
+const REPORTER_OWN = new Set([
+  'event_id',
+  'trace_id',
+  'span_id',
+  'sent_at',
+  'timestamp',
+  'start_timestamp',
+  'lineno',
+  'colno',
+]);
+
+function sentText(): string {
+  return JSON.stringify(sent, (key, value: unknown) => (REPORTER_OWN.has(key) ? undefined : value));
+}
+
 describe('what the crash reporter receives from each error path', () => {
   test.each<[string, () => Promise<unknown> | unknown, string]>([
     [
@@ -135,7 +155,7 @@ describe('what the crash reporter receives from each error path', () => {
     expect(`${exception?.type}: ${exception?.value}`).toBe(shown);
     expect((event.breadcrumbs ?? []).filter((crumb) => crumb.category === 'console')).toEqual([]);
     expect(event.extra).toBeUndefined();
-    const whole = JSON.stringify(sent);
+    const whole = sentText();
     for (const text of PRIVATE) expect(whole).not.toContain(text);
   });
 });
@@ -161,5 +181,5 @@ test('requests before a failure are kept as endpoint, method and status only', a
       data: { method: 'GET', url: 'https://api.invalid/api/v1/measures', status_code: 200 },
     }),
   ]);
-  expect(JSON.stringify(sent)).not.toContain('Salma');
+  expect(sentText()).not.toContain('Salma');
 });
