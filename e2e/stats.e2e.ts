@@ -62,9 +62,7 @@ test("the seeded patient's 90 days between the objective lines; filters, the win
   expect(Math.abs((await linesGap(page)) - (180 - 80))).toBeLessThan(6);
   await snap(page, testInfo, 'stats-fr');
 
-  // A pressed point shows below the chart, with the date the stand-in gave. The
-  // objective lines' labels lie over the first dots when their values are near
-  // an objective (the seed follows the clock), so the fourth is pressed.
+  // A pressed point shows below the chart, with the date the stand-in gave.
   const dot = (await dots(page).nth(3).boundingBox())!;
   await page.mouse.click(dot.x + dot.width / 2, dot.y + dot.height / 2);
   await expect(shown(page, 'stats').getByTestId('measure-info')).toContainText(
@@ -112,6 +110,32 @@ test("the seeded patient's 90 days between the objective lines; filters, the win
   // Before lunch: the fasting objectives, 80 and 130.
   expect(Math.abs((await linesGap(page)) - (130 - 80))).toBeLessThan(6);
   await snap(page, testInfo, 'stats-fr-filtered');
+});
+
+test("a point lying under an objective line's label is pressed and shown", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const token = await standIn.signInPage(page);
+  const plain = await standInMeasures(request, token, START);
+  // The first point, drawn on the left where the labels are, just under the
+  // high objective (180): its dot lies beneath the label's text.
+  const under = { ...plain.data[0]!, measure: 172 };
+  await page.route(
+    (url) => url.pathname === '/api/v1/measures' && url.search === `?${START}`,
+    (route) => route.fulfill({ json: { ...plain, data: [under, ...plain.data.slice(1)] } }),
+  );
+  await openChart(page);
+  const dot = (await dots(page).nth(0).boundingBox())!;
+  const label = (await chart(page).getByText('Hyperglycémie').boundingBox())!;
+  const [x, y] = [dot.x + dot.width / 2, dot.y + dot.height / 2];
+  expect(x).toBeGreaterThan(label.x);
+  expect(x).toBeLessThan(label.x + label.width);
+  expect(y).toBeGreaterThan(label.y);
+  expect(y).toBeLessThan(label.y + label.height);
+  await page.mouse.click(x, y);
+  await expect(shown(page, 'stats').getByTestId('measure-info')).toContainText(under.measure_date);
 });
 
 test('offline, the kept points are drawn under the banner, without the filters', async ({

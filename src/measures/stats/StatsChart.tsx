@@ -96,6 +96,9 @@ export function StatsChart(props: StatsChartProps) {
         showScrollIndicator
         scrollRef={scrollRef}
         onScroll={onScroll}
+        // Drawn over the curve, the objective lines and their labels would take
+        // the press meant for a reading whose dot lies beneath them.
+        referenceLinesOverChartContent={false}
         showReferenceLine1
         referenceLine1Position={lines.low}
         referenceLine1Config={dashed(Colors.PROGRESS_DARK_RED, t('stats.hypoglycemia'))}
