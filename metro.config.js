@@ -14,6 +14,8 @@ const mirroredPreprocess = path.join(__dirname, 'src/platform/mirroredPreprocess
 
 const lodashDebounce = path.join(__dirname, 'src/ui/shims/lodashDebounce.js');
 const lazyColor = path.join(__dirname, 'src/ui/shims/lazyColor.js');
+const reactNamespace = path.join(__dirname, 'src/ui/shims/reactNamespace.js');
+const reactOwnFile = /[\\/]node_modules[\\/]react[\\/]/;
 const from = (context, name) => new RegExp(`[\\\\/]${name}[\\\\/]`).test(context.originModulePath);
 
 const resolveRequest =
@@ -23,6 +25,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // See src/ui/shims/lodashDebounce.js.
   if (moduleName === 'lodash' && from(context, 'react-native-element-dropdown')) {
     return { type: 'sourceFile', filePath: lodashDebounce };
+  }
+  // See src/ui/shims/reactNamespace.js. React's own files, and the shim itself,
+  // still reach React.
+  if (
+    moduleName === 'react' &&
+    context.originModulePath !== reactNamespace &&
+    !reactOwnFile.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: reactNamespace };
   }
   // See src/ui/shims/lazyColor.js.
   if (moduleName === 'color' && from(context, '@react-navigation')) {
