@@ -37,6 +37,33 @@ test("signed out, the browser's back returns from the reset and QR screens to th
   await expect(page.getByTestId('qr-browser-note')).toHaveCount(0);
 });
 
+test('signed out, the sign-in under the reset screen keeps what was typed, and the reset screen opened from its address returns to the sign-in', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await signInShown(page);
+  const phone = shown(page, 'phoneField');
+  await phone.fill('0600000001');
+  await page.getByText(fr.login.forgotPassword, { exact: true }).click();
+  await expect(page.getByText(fr.forgotPassword.title, { exact: true })).toBeVisible();
+  await page.getByText(fr.forgotPassword.return, { exact: true }).click();
+  await signInShown(page);
+  expect(pathOf(page)).toBe('/login');
+  await expect(phone).toHaveValue('0600000001');
+  // Left on screen, the reset screen is still the next entry.
+  await page.goForward();
+  await expect(page.getByText(fr.forgotPassword.title, { exact: true })).toBeVisible();
+  expect(pathOf(page)).toBe('/forgot-password');
+
+  // Opened from its address, it has no entry of the sign-in's below it to step back to.
+  await page.goto('/forgot-password');
+  await expect(page.getByText(fr.forgotPassword.title, { exact: true })).toBeVisible();
+  await page.getByText(fr.forgotPassword.return, { exact: true }).click();
+  await signInShown(page);
+  expect(pathOf(page)).toBe('/login');
+  await expect(page).toHaveTitle('Login');
+});
+
 test("signed in, the browser's back does what a phone's back does on the tabs and the settings side", async ({
   page,
   standIn,

@@ -119,6 +119,24 @@ describe('restored session', () => {
   });
 });
 
+describe('the signed-out screens on the stack', () => {
+  test('the reset screen opens over the sign-in, which keeps what was typed, and closes back to it', async () => {
+    tokenAfter(0, null);
+    renderGate();
+    await advance(2000);
+    const typedIn = screen.getByTestId('phoneField');
+    fireEvent.changeText(typedIn, '0600000001');
+    fireEvent.press(screen.getByText('Mot de passe oublié?'));
+    expect(await screen.findByTestId('resetButton')).toBeTruthy();
+
+    fireEvent.press(screen.getByText("Retour à l'écran de connexion"));
+    await advance(0);
+    expect(screen.queryByTestId('resetButton')).toBeNull();
+    // The same field, never drawn anew: what was typed in it is still there.
+    expect(screen.getByTestId('phoneField')).toBe(typedIn);
+  });
+});
+
 describe('stored language', () => {
   test.each([
     ['ar', 'ar', true],

@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 
 import { useLoginMutation, useLoginQRMutation } from '@/api/apiSlice';
 import { selectNothing } from '@/api/selectNothing';
@@ -23,6 +23,8 @@ import { useSplashGate } from '@/session/useSplashGate';
 import { linking, useAddressFollowsScreen } from './linking';
 import type { RootStackParamList } from '@/ui/navigationTypes';
 import { FormModal, Main, preloadSignedIn, QRScanner, SyncModal } from './rootScreens';
+import { SignedOutShell } from './SignedOutShell';
+import { StackSignedOutRoutes } from './StackSignedOutRoutes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -30,6 +32,13 @@ const lightTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: '#fff' },
 };
+
+// In the browser the signed-out screens are drawn without the navigation
+// library, whose container and stack are a good part of what the sign-in
+// screen would otherwise hold in memory; phones keep the stack's own
+// transitions and back action for them.
+const SIGNED_OUT_SHELL = Platform.OS === 'web';
+const SIGNED_OUT_SCREENS = { Login, QRScanner, ForgotPassword };
 
 export default function StackNavigator() {
   const dispatch = useAppDispatch();
@@ -65,13 +74,18 @@ export default function StackNavigator() {
 
   if (!gateOpen) return <SplashScreen />;
 
+  const theme = scheme === 'dark' ? DarkTheme : lightTheme;
+  if (!token && SIGNED_OUT_SHELL) {
+    return (
+      <AuthContext.Provider value={auth}>
+        <SignedOutShell screens={SIGNED_OUT_SCREENS} background={theme.colors.background} />
+      </AuthContext.Provider>
+    );
+  }
+
   return (
     <AuthContext.Provider value={auth}>
-      <NavigationContainer
-        ref={navigation}
-        linking={linking}
-        theme={scheme === 'dark' ? DarkTheme : lightTheme}
-      >
+      <NavigationContainer ref={navigation} linking={linking} theme={theme}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {token ? (
             <>
@@ -88,7 +102,11 @@ export default function StackNavigator() {
               />
             </>
           ) : (
-            <>
+            <Stack.Group
+              screenLayout={({ navigation: onStack, children }) => (
+                <StackSignedOutRoutes navigation={onStack}>{children}</StackSignedOutRoutes>
+              )}
+            >
               <Stack.Screen
                 name="Login"
                 component={Login}
@@ -96,7 +114,7 @@ export default function StackNavigator() {
               />
               <Stack.Screen name="QRScanner" component={QRScanner} />
               <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
-            </>
+            </Stack.Group>
           )}
         </Stack.Navigator>
       </NavigationContainer>

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { SIGNED_OUT_ADDRESSES } from '@/session/signedOutNavigation';
 import type {
   RootStackParamList,
   SecondaryStackParamList,
@@ -39,9 +40,7 @@ const TABS: Record<Exclude<keyof TabParamList, 'SecondaryStack'>, string> = {
 const ROOT: Record<Exclude<keyof RootStackParamList, 'Main'>, string> = {
   FormModal: 'measure-details',
   SyncModal: 'synchronised-measures',
-  Login: 'login',
-  QRScanner: 'qr-code',
-  ForgotPassword: 'forgot-password',
+  ...SIGNED_OUT_ADDRESSES,
 };
 
 /**

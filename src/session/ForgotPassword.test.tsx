@@ -15,10 +15,10 @@ jest.mock('@/api/apiSlice', () => ({
   useResetPasswordMutation: () => [mockResetPassword],
 }));
 
-const mockNavigation = { popTo: jest.fn(), navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
+const mockNavigation = { open: jest.fn(), returnToLogin: jest.fn() };
+jest.mock('./signedOutNavigation', () => ({
+  ...jest.requireActual('./signedOutNavigation'),
+  useSignedOutNavigation: () => mockNavigation,
 }));
 jest.mock('@/platform/restart', () => ({ restart: jest.fn() }));
 
@@ -67,7 +67,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockForgotPassword.mockReset();
   mockResetPassword.mockReset();
-  mockNavigation.popTo.mockReset();
+  mockNavigation.returnToLogin.mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -186,12 +186,12 @@ describe('ForgotPassword, setting the new password', () => {
     expect(screen.getByText(TEXT.success)).toBeTruthy();
     expect(screen.queryByTestId('resetCodeField')).toBeNull();
     expect(screen.getByTestId('phoneField').props.editable).toBe(true);
-    expect(mockNavigation.popTo).not.toHaveBeenCalled();
+    expect(mockNavigation.returnToLogin).not.toHaveBeenCalled();
 
     await elapse(REPLY_DELAY_MS - 1);
-    expect(mockNavigation.popTo).not.toHaveBeenCalled();
+    expect(mockNavigation.returnToLogin).not.toHaveBeenCalled();
     await elapse(1);
-    expect(mockNavigation.popTo).toHaveBeenCalledWith('Login');
+    expect(mockNavigation.returnToLogin).toHaveBeenCalledTimes(1);
   });
 
   test('a failure shows its text at once, back on the first step, and stays', async () => {
@@ -205,7 +205,7 @@ describe('ForgotPassword, setting the new password', () => {
     expect(screen.queryByTestId('resetCodeField')).toBeNull();
     expect(screen.getByTestId('phoneField').props.editable).toBe(true);
     await elapse(REPLY_DELAY_MS * 2);
-    expect(mockNavigation.popTo).not.toHaveBeenCalled();
+    expect(mockNavigation.returnToLogin).not.toHaveBeenCalled();
   });
 
   test('when the second step shows again its fields are empty, and so are the held values', async () => {
@@ -262,7 +262,7 @@ describe('ForgotPassword, leaving', () => {
     type('phoneField', PHONE);
     await press();
     fireEvent.press(screen.getByText("Retour à l'écran de connexion"));
-    expect(mockNavigation.popTo).toHaveBeenCalledWith('Login');
+    expect(mockNavigation.returnToLogin).toHaveBeenCalledTimes(1);
   });
 
   test('a reply or a timer due after the screen closed changes nothing', async () => {
@@ -272,6 +272,6 @@ describe('ForgotPassword, leaving', () => {
     await press();
     screen.unmount();
     await elapse(REPLY_DELAY_MS * 2);
-    expect(mockNavigation.popTo).not.toHaveBeenCalled();
+    expect(mockNavigation.returnToLogin).not.toHaveBeenCalled();
   });
 });

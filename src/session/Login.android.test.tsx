@@ -19,7 +19,7 @@ describe('QR button on Android', () => {
     renderLogin();
     await act(async () => fireEvent.press(screen.getByTestId('qrButton')));
     expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CAMERA);
-    expect(navigation.navigate).toHaveBeenCalledWith('QRScanner');
+    expect(navigation.open).toHaveBeenCalledWith('QRScanner');
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
@@ -31,7 +31,7 @@ describe('QR button on Android', () => {
     jest.spyOn(PermissionsAndroid, 'request').mockImplementation(answer);
     renderLogin();
     await act(async () => fireEvent.press(screen.getByTestId('qrButton')));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.open).not.toHaveBeenCalled();
     expect(Alert.alert).toHaveBeenCalledWith(
       'Permission requise',
       "Vous devez autoriser l'application à accéder à votre caméra depuis les paramètres de votre téléphone.",

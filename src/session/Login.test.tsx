@@ -185,7 +185,7 @@ test('on iOS the QR button opens the scanner without asking for the camera', asy
   renderLogin();
   fireEvent.press(screen.getByTestId('qrButton'));
   await settle();
-  expect(navigation.navigate).toHaveBeenCalledWith('QRScanner');
+  expect(navigation.open).toHaveBeenCalledWith('QRScanner');
   expect(request).not.toHaveBeenCalled();
   expect(Alert.alert).not.toHaveBeenCalled();
 });
@@ -220,7 +220,7 @@ test('the forgotten-password link opens the reset, even while busy', async () =>
   );
   fireEvent.press(screen.getByTestId('connectButton'));
   fireEvent.press(screen.getByText('Mot de passe oublié?'));
-  expect(navigation.navigate).toHaveBeenCalledWith('ForgotPassword');
+  expect(navigation.open).toHaveBeenCalledWith('ForgotPassword');
 });
 
 test('texts follow the language at once', async () => {

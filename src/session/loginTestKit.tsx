@@ -6,11 +6,11 @@ import Login from './Login';
 import { setIsConnected } from '@/state/netInfoSlice';
 import { makeStore } from '@/state/store';
 
-export const mockNavigation = { navigate: jest.fn() };
+export const mockNavigation = { open: jest.fn(), returnToLogin: jest.fn() };
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
+jest.mock('./signedOutNavigation', () => ({
+  ...jest.requireActual('./signedOutNavigation'),
+  useSignedOutNavigation: () => mockNavigation,
 }));
 
 /** Draws the sign-in screen with its own store and sign-in operation. */

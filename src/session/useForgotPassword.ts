@@ -1,11 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useForgotPasswordMutation, useResetPasswordMutation } from '@/api/apiSlice';
-import type { RootStackParamList } from '@/ui/navigationTypes';
 import { useMounted } from '@/state/useMounted';
+
+import { useSignedOutNavigation } from './signedOutNavigation';
 
 /** How long a reply waits before it is shown, so that the busy label is seen. */
 export const REPLY_DELAY_MS = 1000;
@@ -20,7 +19,7 @@ type Field = string | null;
  */
 export function useForgotPassword() {
   const { t } = useTranslation();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useSignedOutNavigation();
   const [forgotPassword] = useForgotPasswordMutation();
   const [resetPassword] = useResetPasswordMutation();
 
@@ -119,7 +118,7 @@ export function useForgotPassword() {
       return;
     }
     setMessage(t('forgotPassword.success'));
-    later(() => navigation.popTo('Login'));
+    later(() => navigation.returnToLogin());
   };
 
   return {
@@ -138,6 +137,6 @@ export function useForgotPassword() {
     sendCode,
     changePassword,
     // Back to the sign-in screen underneath, which kept its own state.
-    returnToLogin: () => navigation.popTo('Login'),
+    returnToLogin: () => navigation.returnToLogin(),
   };
 }

@@ -1,14 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { RootStackParamList } from '@/ui/navigationTypes';
 import { alert } from '@/platform/alert';
 import { signInStarted } from '@/ui/signInStarted';
 
 import { AuthContext } from './AuthContext';
+import { useSignedOutNavigation } from './signedOutNavigation';
 import { useAppSelector } from '@/state/store';
 
 /** How long an answer waits before it shows, so that the busy label is seen. */
@@ -17,7 +15,7 @@ export const ANSWER_DELAY_MS = 1000;
 export function useLogin() {
   const { t } = useTranslation();
   const { signIn } = useContext(AuthContext);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useSignedOutNavigation();
   const isConnected = useAppSelector((state) => state.netInfo.isConnected);
 
   const offlineLine = (flag: boolean | undefined) =>
@@ -64,7 +62,7 @@ export function useLogin() {
   const checkCameraPermission = useCallback(async () => {
     signInStarted();
     if (Platform.OS !== 'android') {
-      navigation.navigate('QRScanner');
+      navigation.open('QRScanner');
       return;
     }
     let granted = false;
@@ -74,7 +72,7 @@ export function useLogin() {
     } catch {
       granted = false;
     }
-    if (granted) navigation.navigate('QRScanner');
+    if (granted) navigation.open('QRScanner');
     else alert(t('QRScanner.permission.title'), t('QRScanner.permission.denied'));
   }, [navigation, t]);
 
@@ -97,6 +95,6 @@ export function useLogin() {
     toggleCodeShown: () => setCodeShown((shown) => !shown),
     logIn,
     checkCameraPermission,
-    openForgotPassword: () => navigation.navigate('ForgotPassword'),
+    openForgotPassword: () => navigation.open('ForgotPassword'),
   };
 }
