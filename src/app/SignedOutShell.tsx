@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -17,7 +25,7 @@ const ROUTES = Object.keys(SIGNED_OUT_ADDRESSES) as SignedOutRoute[];
 const addressOf = (route: SignedOutRoute) => `/${SIGNED_OUT_ADDRESSES[route]}`;
 
 /** The screen an address puts over the sign-in, if any: every other address is the sign-in's. */
-export function overAt(pathname: string): Over | null {
+function overAt(pathname: string): Over | null {
   const name = pathname.replace(/^\/+|\/+$/g, '');
   const route = ROUTES.find((r) => SIGNED_OUT_ADDRESSES[r] === name);
   return route && route !== 'Login' ? route : null;
@@ -52,22 +60,21 @@ export function SignedOutShell({ screens, background }: Props) {
   // Read by the moves, which can come twice before a redraw (a timed return
   // and a press).
   const shown = useRef(over);
-  const show = (next: Over | null) => {
+  const show = useCallback((next: Over | null) => {
     shown.current = next;
     setOver(next);
-  };
+  }, []);
 
   useEffect(() => {
     const follow = () => {
       const next = overAt(window.location.pathname);
       if (!next) addressToLogin();
-      shown.current = next;
-      setOver(next);
+      show(next);
     };
     follow();
     window.addEventListener('popstate', follow);
     return () => window.removeEventListener('popstate', follow);
-  }, []);
+  }, [show]);
 
   useEffect(() => {
     document.title = over ?? 'Login';
@@ -91,7 +98,7 @@ export function SignedOutShell({ screens, background }: Props) {
         else addressToLogin();
       },
     }),
-    [],
+    [show],
   );
 
   const Login = screens.Login;
