@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
-import { SectionList } from 'react-native';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import type { ReactNode } from 'react';
+import { Dimensions, SectionList } from 'react-native';
 
 import { apiSlice } from '@/api/apiSlice';
 import { lines, startApiHarness, type ApiHarness } from '@/state/apiTestHarness';
@@ -10,6 +13,7 @@ import i18n from '@/i18n/i18n';
 import { setIsConnected } from '@/state/netInfoSlice';
 
 import LogBook from './LogBook';
+import { ROW_HEIGHT, SECTION_TITLE_HEIGHT } from './logbookLayout';
 
 jest.setTimeout(30_000);
 
@@ -217,6 +221,43 @@ describe('what the logbook shows', () => {
     await setFlag(false);
     await waitFor(() => expect(shows(BANNER)).toBe(true));
     await waitFor(() => expect(listed()).toEqual(online));
+  });
+});
+
+describe('the first frame', () => {
+  const rowsDrawn = () => screen.getAllByTestId('measure-info');
+
+  test.each([
+    // What the list is shown in, the rows it draws first (of today's 2, yesterday's 1, earlier's 2).
+    [
+      'under a header and above a tab bar, room for the first title and a row',
+      SECTION_TITLE_HEIGHT + 1,
+      1,
+    ],
+    ['room down into the second section', SECTION_TITLE_HEIGHT * 2 + ROW_HEIGHT * 2 + 1, 3],
+  ])('%s: the rows in view and no more', async (_what, listHeight, rows) => {
+    const { height } = Dimensions.get('window');
+    const tabBar = 80;
+    const Frame = ({ children }: { children: ReactNode }) => (
+      <harness.wrapper>
+        <HeaderHeightContext.Provider value={height - tabBar - listHeight}>
+          <BottomTabBarHeightContext.Provider value={tabBar}>
+            {children}
+          </BottomTabBarHeightContext.Provider>
+        </HeaderHeightContext.Provider>
+      </harness.wrapper>
+    );
+    harness.connect(true);
+    render(<LogBook />, { wrapper: Frame });
+    await waitFor(() => expect(shows("Aujourd'hui")).toBe(true));
+    expect(rowsDrawn()).toHaveLength(rows);
+  });
+
+  test('outside a header and a tab bar, the rows that fill the window', async () => {
+    renderLogBook(true);
+    await waitFor(() => expect(shows("Aujourd'hui")).toBe(true));
+    // The whole first page fits in the test window.
+    expect(rowsDrawn()).toHaveLength(PAGE_SIZE);
   });
 });
 

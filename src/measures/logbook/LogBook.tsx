@@ -1,8 +1,11 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   SectionList,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type SectionListRenderItem,
@@ -16,7 +19,7 @@ import { Error } from '@/ui/ErrorView';
 import { Loading } from '@/ui/Loading';
 
 import { LoadingBand } from './LoadingBand';
-import { logbookCellLayout, ROW_HEIGHT } from './logbookLayout';
+import { cellsToFill, logbookCellLayout, ROW_HEIGHT } from './logbookLayout';
 import type { LogBookSection } from './logbookSections';
 import { measureLabels, MeasureInfoIn, type MeasureLabels } from '@/ui/MeasureInfo';
 import { measurePointOf } from '@/ui/measurePoint';
@@ -26,10 +29,21 @@ import { useLogBook } from './useLogBook';
 /** How far from the end, in screen heights, the next page is asked for. */
 export const NEXT_PAGE_THRESHOLD = 0.5;
 
-// About a screen of rows first, then two screens kept drawn on either side of
-// the one shown: a long logbook then holds few cells whatever its length.
-const FIRST_CELLS = 10;
+// Two screens kept drawn on either side of the one shown: a long logbook then
+// holds few cells whatever its length.
 const WINDOW_SCREENS = 5;
+
+/**
+ * The height the list is shown in, before it is laid out: the window less the
+ * header and the tab bar, where the screen has them. It is known before the
+ * first frame, which the list's own layout is not.
+ */
+function useListHeight(): number {
+  const { height } = useWindowDimensions();
+  const header = useContext(HeaderHeightContext) ?? 0;
+  const tabBar = useContext(BottomTabBarHeightContext) ?? 0;
+  return height - header - tabBar;
+}
 
 // A row whose measurement is the same object, with the same words, is not
 // drawn again when the list is: a page arriving redraws the cells in view.
@@ -83,6 +97,10 @@ const LogBookList = memo(function LogBookList({
     (data: LogBookSection[] | null, index: number) => logbookCellLayout(data, index, top),
     [top],
   );
+  // The first frame draws the rows in view and no more: each one drawn below
+  // the screen delays the first ones the patient sees.
+  const listHeight = useListHeight();
+  const firstCells = useMemo(() => cellsToFill(sections, listHeight), [sections, listHeight]);
   const labels = useMemo(() => measureLabels(t), [t]);
   const renderItem = useCallback<SectionListRenderItem<ServerMeasure, LogBookSection>>(
     ({ item }) => <LogBookRow item={item} labels={labels} />,
@@ -101,7 +119,7 @@ const LogBookList = memo(function LogBookList({
       renderSectionHeader={renderSectionHeader}
       stickySectionHeadersEnabled
       getItemLayout={getItemLayout}
-      initialNumToRender={FIRST_CELLS}
+      initialNumToRender={firstCells}
       windowSize={WINDOW_SCREENS}
       ListHeaderComponent={
         isConnected ? null : (

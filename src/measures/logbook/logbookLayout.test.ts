@@ -1,6 +1,11 @@
 import type { ServerMeasure } from '@/api/wireTypes';
 
-import { logbookCellLayout, ROW_HEIGHT as R, SECTION_TITLE_HEIGHT as T } from './logbookLayout';
+import {
+  cellsToFill,
+  logbookCellLayout,
+  ROW_HEIGHT as R,
+  SECTION_TITLE_HEIGHT as T,
+} from './logbookLayout';
 import type { LogBookSection } from './logbookSections';
 
 const rows = (n: number) =>
@@ -48,5 +53,24 @@ describe('logbook cell layout', () => {
       length: 0,
       offset: 2 * T + 5 * R,
     });
+  });
+});
+
+describe('the cells the first frame draws', () => {
+  test.each([
+    // view height, cells, what the last one is
+    [0, 1, 'no height yet: the first title still'],
+    [T, 1, 'the first title exactly: its first row starts below the view'],
+    [T + 1, 2, 'a pixel more: the first row'],
+    [T + 2 * R, 3, 'down to the end of the second row: not the footer starting there'],
+    [T + 2 * R + 1, 7, 'past it: the zero-height cells and the third title, all at one offset'],
+    [2 * T + 4 * R, 9, 'into the last row but one, whole'],
+    [10_000, 11, 'a view taller than the list: every cell, the last footer included'],
+  ])('a view %i high: %i cells (%s)', (height, cells) => {
+    expect(cellsToFill(sections, height)).toBe(cells);
+  });
+
+  test('an empty list still draws from its first cell', () => {
+    expect(cellsToFill([], 800)).toBe(1);
   });
 });

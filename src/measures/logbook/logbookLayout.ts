@@ -39,3 +39,17 @@ export function logbookCellLayout(
   }
   return { index, length: 0, offset };
 }
+
+/**
+ * How many of the list's first cells reach into a view `height` high: the rows
+ * the first frame must draw for the patient to see a full screen. The rows
+ * below come in the list's next batch, so the first frame does not wait on
+ * them. At least one, so that the list starts drawing whatever the height.
+ */
+export function cellsToFill(sections: readonly LogBookSection[], height: number): number {
+  let cells = 0;
+  for (const section of sections) cells += section.data.length + 2;
+  let count = 0;
+  while (count < cells && logbookCellLayout(sections, count, 0).offset < height) count += 1;
+  return Math.max(1, count);
+}
