@@ -50,15 +50,44 @@ export async function call(path: string, body?: unknown): Promise<unknown> {
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
-/** A side's figures, run by run, and the median of the per-run ratios to the baseline. */
+/**
+ * A 95 % interval of the median of `values`, by resampling them with
+ * replacement: how far the median could move on another run of as many pairs.
+ * The generator is seeded, so that the same runs print the same interval.
+ */
+export function medianInterval(values: number[], resamples = 4000): [number, number] {
+  let seed = 0x9e3779b9;
+  const random = () => {
+    // mulberry32
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const medians = Array.from({ length: resamples }, () =>
+    median(values.map(() => values[Math.floor(random() * values.length)] as number)),
+  ).sort((a, b) => a - b);
+  return [
+    medians[Math.floor(resamples * 0.025)] as number,
+    medians[Math.floor(resamples * 0.975)] as number,
+  ];
+}
+
+/**
+ * A side's figures, run by run, and the median of the per-run ratios to the
+ * baseline, with their spread and the 95 % interval of that median.
+ */
 export function paired(ours: number[], base: number[]) {
   const ratios = ours.map((value, i) => value / (base[i] as number));
+  const [intervalLow, intervalHigh] = medianInterval(ratios);
   return {
     ours: median(ours),
     base: median(base),
     ratio: median(ratios),
     low: Math.min(...ratios),
     high: Math.max(...ratios),
+    /** Where the median ratio would fall on 95 % of repeated runs. */
+    interval: `${intervalLow.toFixed(2)} to ${intervalHigh.toFixed(2)}`,
   };
 }
 

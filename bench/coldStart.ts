@@ -185,7 +185,7 @@ async function main() {
     const p = paired(results.ours.map(figure), results.base.map(figure));
     return (
       `${name.padEnd(40)} ${num(p.ours, unit)} ${num(p.base, unit)} ${p.ratio.toFixed(2).padStart(6)}x` +
-      `  (per-run ratios ${p.low.toFixed(2)} to ${p.high.toFixed(2)})`
+      `  (per-run ratios ${p.low.toFixed(2)} to ${p.high.toFixed(2)}; median's 95 % interval ${p.interval})`
     );
   };
   console.log(

@@ -180,7 +180,7 @@ async function main() {
     console.log(
       `tab press to first row painted, ${readings} readings / none: ` +
         `${ms(p.ours)} / ${ms(p.base)}, ratio ${p.ratio.toFixed(2)}x ` +
-        `(per-run ratios ${p.low.toFixed(2)} to ${p.high.toFixed(2)})`,
+        `(per-run ratios ${p.low.toFixed(2)} to ${p.high.toFixed(2)}; median's 95 % interval ${p.interval})`,
     );
     console.log(
       `  runs, ms: ${readings} readings ${first.ours.map((n) => n.toFixed(0))}; none ${first.base.map((n) => n.toFixed(0))}`,

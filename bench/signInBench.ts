@@ -113,7 +113,7 @@ async function main() {
     const p = paired(results.ours, results.base);
     console.log(`  base build  ${p.base.toFixed(0).padStart(6)} ms  (runs ${list(results.base)})`);
     console.log(
-      `  ratio       ${p.ratio.toFixed(2).padStart(6)}x    (per-run ratios ${p.low.toFixed(2)} to ${p.high.toFixed(2)})`,
+      `  ratio       ${p.ratio.toFixed(2).padStart(6)}x    (per-run ratios ${p.low.toFixed(2)} to ${p.high.toFixed(2)}; median's 95 % interval ${p.interval})`,
     );
   }
 }
