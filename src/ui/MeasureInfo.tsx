@@ -1,11 +1,11 @@
 import type { MaterialCommunityGlyph } from '@/ui/icons/MaterialCommunityIcons';
-import { MaterialGlyph } from '@/ui/icons/MaterialGlyph';
+import { glyphStyle, MaterialGlyph } from '@/ui/icons/MaterialGlyph';
 import type { TFunction } from 'i18next';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { glucoseIndicatorLook, INDICATOR_GLYPHS } from '@/ui/indicatorTable';
+import { glucoseIndicatorLook, GLUCOSE_COLORS, INDICATOR_GLYPHS } from '@/ui/indicatorTable';
 import { AppStyles } from '@/ui/AppStyles';
 import { Colors } from '@/ui/Colors';
 import { sheetsOnce } from '@/ui/sheetsOnce';
@@ -50,6 +50,18 @@ const tints = sheetsOnce<{ text: object; chip: object }>();
 const tintOf = (color: string) =>
   tints(color, () => StyleSheet.create({ text: { color }, chip: { backgroundColor: color } }));
 
+const VALUE_GLYPH_SIZE = 32;
+const MEAL_GLYPH_SIZE = 30;
+
+// The sheets of every colour a row can take are made with the module. Made at
+// the first row instead, the browser build inserts their rules while the list
+// draws its first rows, and the whole page's styles are worked out again.
+for (const color of [...GLUCOSE_COLORS, 'TITLE_COLOR'] as const) {
+  tintOf(Colors[color]);
+  glyphStyle(VALUE_GLYPH_SIZE, Colors[color]);
+}
+glyphStyle(MEAL_GLYPH_SIZE, Colors.WHITE);
+
 /** One measurement: value and date at the start, meal and period chips at the end. */
 export function MeasureInfo(point: MeasurePoint) {
   const { t } = useTranslation();
@@ -80,7 +92,11 @@ export function MeasureInfoIn({
       <View>
         <View style={styles.valueRow}>
           {look.icon !== undefined && (
-            <MaterialGlyph name={INDICATOR_GLYPHS[look.icon]} size={32} color={color} />
+            <MaterialGlyph
+              name={INDICATOR_GLYPHS[look.icon]}
+              size={VALUE_GLYPH_SIZE}
+              color={color}
+            />
           )}
           <Text style={[styles.value, tint.text]}>{value}</Text>
           <Text style={[styles.unit, tint.text]}>{labels.unit}</Text>
@@ -95,7 +111,7 @@ export function MeasureInfoIn({
             <MaterialGlyph
               testID="meal-glyph"
               name={mealGlyph(meal)}
-              size={30}
+              size={MEAL_GLYPH_SIZE}
               color={Colors.WHITE}
             />
           )}

@@ -26,6 +26,11 @@ const GLUCOSE_LOOKS: Readonly<Record<string, IndicatorLook>> = {
   Hyperglycémie: { color: 'PROGRESS_ORANGE', icon: 'arrowUp' },
 };
 
+/** Every colour a glucose classification is drawn in. */
+export const GLUCOSE_COLORS: readonly ColorKey[] = Object.values(GLUCOSE_LOOKS).map(
+  (look) => look.color,
+);
+
 const HBA1C_COLORS: Readonly<Record<string, ColorKey>> = {
   normal: 'PROGRESS_GREEN',
   low: 'PROGRESS_DARK_RED',

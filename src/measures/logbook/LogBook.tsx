@@ -69,6 +69,7 @@ const keyOf = (item: ServerMeasure, index: number) =>
 
 interface LogBookListProps {
   sections: LogBookSection[];
+  labels: MeasureLabels;
   isConnected: boolean | undefined;
   onEndReached: () => void;
 }
@@ -78,6 +79,7 @@ interface LogBookListProps {
 // their own.
 const LogBookList = memo(function LogBookList({
   sections,
+  labels,
   isConnected,
   onEndReached,
 }: LogBookListProps) {
@@ -101,7 +103,6 @@ const LogBookList = memo(function LogBookList({
   // the screen delays the first ones the patient sees.
   const listHeight = useListHeight();
   const firstCells = useMemo(() => cellsToFill(sections, listHeight), [sections, listHeight]);
-  const labels = useMemo(() => measureLabels(t), [t]);
   const renderItem = useCallback<SectionListRenderItem<ServerMeasure, LogBookSection>>(
     ({ item }) => <LogBookRow item={item} labels={labels} />,
     [labels],
@@ -141,13 +142,21 @@ const LogBookList = memo(function LogBookList({
 /** The tab "LogBook": every measurement, newest first, page after page, by day. */
 export default function LogBook() {
   const { sections, isConnected, isFirstLoad, isError, isBusy, onEndReached } = useLogBook();
+  // Looked up while the first page is on its way, not once it has come.
+  const { t } = useTranslation();
+  const labels = useMemo(() => measureLabels(t), [t]);
 
   if (isFirstLoad && !isError) return <Loading />;
   if (isError && isConnected) return <Error />;
 
   return (
     <View style={styles.screen}>
-      <LogBookList sections={sections} isConnected={isConnected} onEndReached={onEndReached} />
+      <LogBookList
+        sections={sections}
+        labels={labels}
+        isConnected={isConnected}
+        onEndReached={onEndReached}
+      />
       {isBusy && <LoadingBand />}
     </View>
   );

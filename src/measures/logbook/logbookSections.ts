@@ -20,6 +20,21 @@ export interface LogBookSection {
 /** The key under which the sections last shown are kept on the phone. */
 export const LOGBOOK_KEY = 'LogBook';
 
+const TITLE_KEYS = ['logbook.today', 'logbook.yesterday', 'logbook.earlier'] as const;
+
+/** A section's title by its key, in the language in force. */
+export type SectionTitleOf = (key: (typeof TITLE_KEYS)[number]) => string;
+
+/**
+ * The three titles looked up once for a language, not at every page: a look-up
+ * costs about as much as grouping a page, and the screen makes them while the
+ * first page is on its way rather than once it has come.
+ */
+export function sectionTitles(t: TFunction): SectionTitleOf {
+  const titles = new Map(TITLE_KEYS.map((key) => [key, t(key)]));
+  return (key) => titles.get(key) as string;
+}
+
 /**
  * Today, yesterday and earlier by the phone's calendar, each in the order of the
  * list and only when it holds something. Future dates and dates that cannot be
@@ -28,7 +43,7 @@ export const LOGBOOK_KEY = 'LogBook';
 export function buildSections(
   list: readonly ServerMeasure[],
   now: Date,
-  t: TFunction,
+  titleOf: SectionTitleOf,
 ): LogBookSection[] {
   // It is grouped again at every page that arrives: most dates are told apart
   // by the day they name alone, and only those naming today or yesterday are
@@ -46,8 +61,6 @@ export function buildSections(
     else if (date && sameLocalDay(date, yesterdayAt)) yesterday.push(entry);
     else earlier.push(entry);
   }
-  // A title is looked up only for a section shown: each look-up costs about as
-  // much as grouping a page.
   const groups = [
     ['logbook.today', today],
     ['logbook.yesterday', yesterday],
@@ -55,7 +68,7 @@ export function buildSections(
   ] as const;
   return groups
     .filter(([, data]) => data.length > 0)
-    .map(([key, data]) => ({ title: t(key), data }));
+    .map(([key, data]) => ({ title: titleOf(key), data }));
 }
 
 /**
@@ -66,12 +79,12 @@ export function buildSections(
 export function regroupSections(
   kept: readonly LogBookSection[],
   now: Date,
-  t: TFunction,
+  titleOf: SectionTitleOf,
 ): LogBookSection[] {
   return buildSections(
     kept.flatMap((section) => section.data),
     now,
-    t,
+    titleOf,
   );
 }
 

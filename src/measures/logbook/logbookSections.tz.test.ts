@@ -3,12 +3,12 @@ import type { TFunction } from 'i18next';
 import type { ServerMeasure } from '@/api/wireTypes';
 
 import { filterByDate, filteredDate } from './logbookDates';
-import { buildSections, parseStoredSections } from './logbookSections';
+import { buildSections, parseStoredSections, sectionTitles } from './logbookSections';
 
 // Both the clock and the listed dates are the phone's local time, so every row
 // below holds in any zone; `npm run test:tz` runs this file under several, the
 // daylight-saving ones (Europe/Paris) included.
-const t = ((key: string) => key) as unknown as TFunction;
+const t = sectionTitles(((key: string) => key) as unknown as TFunction);
 
 let nextId = 0;
 function entry(measure_date: string): ServerMeasure {

@@ -14,6 +14,7 @@ import {
   LOGBOOK_KEY,
   parseStoredSections,
   regroupSections,
+  sectionTitles,
   type LogBookSection,
 } from './logbookSections';
 
@@ -108,9 +109,10 @@ export function useLogBook(): LogBookState {
   // Online the sections follow the reply; offline they are the kept copy, read
   // anew for each change of flag or reply and empty until the read answers.
   const online = isOnline(isConnected);
+  const titleOf = useMemo(() => sectionTitles(t), [t]);
   const fresh = useMemo(
-    () => (online && reply ? buildSections(reply.data, new Date(), t) : null),
-    [online, reply, t],
+    () => (online && reply ? buildSections(reply.data, new Date(), titleOf) : null),
+    [online, reply, titleOf],
   );
   const [copy, setCopy] = useState<KeptCopy | null>(null);
   useEffect(() => {
@@ -137,8 +139,8 @@ export function useLogBook(): LogBookState {
   const current = copy !== null && copy.isConnected === isConnected && copy.reply === reply;
   // The copy's titles are those of the day and language it was written in.
   const kept = useMemo(
-    () => (current ? regroupSections(copy.sections, new Date(), t) : []),
-    [current, copy, t],
+    () => (current ? regroupSections(copy.sections, new Date(), titleOf) : []),
+    [current, copy, titleOf],
   );
   const sections = online ? (fresh ?? []) : kept;
 

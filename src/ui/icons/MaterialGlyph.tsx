@@ -11,7 +11,8 @@ const FAMILY = MaterialCommunityIcons.getFontFamily();
 // One sheet for each size and colour a glyph is drawn in.
 const glyphSheets = sheetsOnce<object>();
 
-const glyphStyle = (size: number, color: string) =>
+/** The style of a glyph of `size` in `color`, made once; also to make it before a list needs it. */
+export const glyphStyle = (size: number, color: string) =>
   glyphSheets(
     `${size} ${color}`,
     () =>
