@@ -55,11 +55,10 @@ const MEAL_GLYPH_SIZE = 30;
 
 // The sheets of every colour a row can take are made with the module. Made at
 // the first row instead, the browser build inserts their rules while the list
-// draws its first rows, and the whole page's styles are worked out again.
-for (const color of [...GLUCOSE_COLORS, 'TITLE_COLOR'] as const) {
-  tintOf(Colors[color]);
-  glyphStyle(VALUE_GLYPH_SIZE, Colors[color]);
-}
+// draws its first rows, and the whole page's styles are worked out again. A row
+// outside the classifications is in the title colour and has no value glyph.
+for (const color of GLUCOSE_COLORS) glyphStyle(VALUE_GLYPH_SIZE, Colors[color]);
+for (const color of [...GLUCOSE_COLORS, 'TITLE_COLOR'] as const) tintOf(Colors[color]);
 glyphStyle(MEAL_GLYPH_SIZE, Colors.WHITE);
 
 /** One measurement: value and date at the start, meal and period chips at the end. */

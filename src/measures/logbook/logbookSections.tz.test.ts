@@ -8,7 +8,7 @@ import { buildSections, parseStoredSections, sectionTitles } from './logbookSect
 // Both the clock and the listed dates are the phone's local time, so every row
 // below holds in any zone; `npm run test:tz` runs this file under several, the
 // daylight-saving ones (Europe/Paris) included.
-const t = sectionTitles(((key: string) => key) as unknown as TFunction);
+const titleOf = sectionTitles(((key: string) => key) as unknown as TFunction);
 
 let nextId = 0;
 function entry(measure_date: string): ServerMeasure {
@@ -24,7 +24,7 @@ function entry(measure_date: string): ServerMeasure {
 
 /** Section titles, each with the dates it holds in order. */
 function shape(dates: string[], now: Date) {
-  return buildSections(dates.map(entry), now, t).map((s) => [
+  return buildSections(dates.map(entry), now, titleOf).map((s) => [
     s.title,
     s.data.map((m) => m.measure_date),
   ]);
@@ -137,7 +137,7 @@ describe('the copy kept on the phone', () => {
     const sections = buildSections(
       [entry('15-03-2024 09:30'), entry('10-03-2024 09:30')],
       at(2024, 3, 15),
-      t,
+      titleOf,
     );
     expect(parseStoredSections(JSON.stringify(sections))).toEqual(sections);
     expect(parseStoredSections('[]')).toEqual([]);
